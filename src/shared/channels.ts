@@ -1,0 +1,185 @@
+// The whole channel vocabulary between the page and the main process: one
+// table from which the page's `api` object and the main process's handler
+// registry are both built. Each entry names its kind, its `api` method and,
+// as types only, its arguments and its answer or payload.
+import type { ProjectSpec } from './model/project';
+import type { CreatedProject, InspectOptions, InspectResult, ProjectFix, UnsavedAnswer } from './types/project';
+import type { RecentEntry, RecoveryStash, UiPrefs } from './types/state';
+import type { AssetEntry, ImportResult, MediaInfo, ProxyResult } from './types/media';
+import type * as L from './types/later';
+
+/** Argument and answer types of one channel; carries no value at run time. */
+export interface Sig<A extends unknown[], R> {
+  readonly __args?: A;
+  readonly __result?: R;
+}
+export const sig = <A extends unknown[], R = void>(): Sig<A, R> => ({});
+
+export interface RequestChannel<M extends string, A extends unknown[], R> extends Sig<A, R> {
+  readonly kind: 'request';
+  readonly method: M;
+  /** Values the bridge sends for arguments the page leaves out (undefined: none is filled in). */
+  readonly fill?: readonly unknown[];
+}
+export interface OneWayChannel<M extends string, A extends unknown[]> extends Sig<A, void> {
+  readonly kind: 'oneway';
+  readonly method: M;
+  readonly fill?: readonly unknown[];
+}
+export interface EventChannel<M extends string, P> extends Sig<[], P> {
+  readonly kind: 'event';
+  readonly method: M;
+  readonly fill?: undefined;
+}
+
+function request<M extends string, A extends unknown[], R>(
+  method: M,
+  _types: Sig<A, R>,
+  fill?: readonly unknown[],
+): RequestChannel<M, A, R> {
+  return fill ? { kind: 'request', method, fill } : { kind: 'request', method };
+}
+function oneway<M extends string, A extends unknown[]>(method: M, _types: Sig<A, void>): OneWayChannel<M, A> {
+  return { kind: 'oneway', method };
+}
+function event<M extends string, P>(method: M, _types: Sig<[], P>): EventChannel<M, P> {
+  return { kind: 'event', method };
+}
+
+type Path = string;
+type None = null;
+
+export const CHANNELS = {
+  'app:take-open-path': request('takeOpenProjectPath', sig<[], Path | None>()),
+  'app:open-project-path': event('onOpenProjectPath', sig<[], Path>()),
+  'app:set-dirty': oneway('setDirty', sig<[dirty: boolean]>()),
+  'app:set-temp-path': oneway('setTempPath', sig<[path: Path | None]>()),
+  'app:confirm-unsaved': request('confirmUnsaved', sig<[], UnsavedAnswer>()),
+  'app:save-then-close': event('onSaveThenClose', sig<[], void>()),
+  'app:close-now': oneway('closeNow', sig<[]>()),
+  'app:version': request('appVersion', sig<[], string>()),
+  'project:pick': request('pickProjectFile', sig<[], Path | None>()),
+  'project:inspect': request(
+    'inspectProject',
+    sig<[path: Path, fix: ProjectFix, options?: InspectOptions], InspectResult>(),
+    [undefined, undefined, {}],
+  ),
+  'project:save-backup': request('saveProjectWithBackup', sig<[path: Path, spec: ProjectSpec], Path>()),
+  'project:new': request('newProject', sig<[], CreatedProject | None>()),
+  'project:save': request(
+    'saveProject',
+    sig<[spec: ProjectSpec, path: Path | None, suggestedName?: string | None], Path | None>(),
+    [undefined, undefined, null],
+  ),
+  'project:trash-temp': request('trashTempProject', sig<[path: Path], None>()),
+  'recent:list': request('recentList', sig<[], RecentEntry[]>()),
+  'recent:touch': request('recentTouch', sig<[path: Path], None>()),
+  'recent:remove': request('recentRemove', sig<[path: Path], None>()),
+  'recent:clear': request('recentClear', sig<[], None>()),
+  'prefs:get': request('prefsGet', sig<[], UiPrefs>()),
+  'prefs:set': request('prefsSet', sig<[prefs: Partial<UiPrefs>], UiPrefs>()),
+  'recovery:stash': oneway('recoveryStash', sig<[stash: RecoveryStash | None]>()),
+  'recovery:take': request('recoveryTake', sig<[], RecoveryStash | None>()),
+  'assets:list': request('listAssets', sig<[folder: Path], AssetEntry[]>()),
+  'assets:import': request('importAssets', sig<[assetsFolder: Path, paths: Path[] | None], ImportResult>()),
+  'assets:delete': request('deleteAsset', sig<[folder: Path, fileName: string], None>()),
+  'dialog:pick-folder': request('pickFolder', sig<[startPath?: Path | None], Path | None>(), [null]),
+  'dialog:pick-video': request('pickVideoFile', sig<[startPath?: Path | None], Path | None>(), [null]),
+  'media:probe-duration': request('probeDuration', sig<[path: Path], number | None>()),
+  'media:probe-info': request('probeVideoInfo', sig<[path: Path], MediaInfo | None>()),
+  'media:video-proxy': request('videoProxy', sig<[path: Path, alpha: boolean], ProxyResult>()),
+  'demo:offer': request('demoOffer', sig<[], L.DemoOffer>()),
+  'demo:catalog': request('demoCatalog', sig<[], L.DemoEntry | None>()),
+  'demo:choose-parent': request('demoChooseParent', sig<[startFolder: Path], Path | None>()),
+  'demo:install': request('demoInstall', sig<[demoId: string, parentFolder: Path], L.DemoInstallResult>()),
+  'demo:cancel': oneway('demoCancel', sig<[]>()),
+  'demo:progress': event('onDemoProgress', sig<[], L.DemoProgress>()),
+  'update:check': request('updateCheck', sig<[], L.UpdateCheck>()),
+  'update:dismiss': request('updateDismiss', sig<[version: string], None>()),
+  'help:open': request('openHelp', sig<[topicId: string], None>()),
+  'window:reveal-side-panel': request('revealSidePanel', sig<[widthPx: number, animate: boolean], None>()),
+  'shell:open-external': request('openExternal', sig<[address: string], None>()),
+  'shell:open-path': request('openPath', sig<[path: Path], string>()),
+  'edit:command': oneway('editCommand', sig<[command: string]>()),
+  'diag:log': oneway('diagLog', sig<[level: string, message: unknown, data?: unknown]>()),
+  'diag:gpu-losses': request('gpuLosses', sig<[], number>()),
+  'system:cpu-usage': request('cpuUsage', sig<[], number | None>()),
+  'export:plan': request('exportPlan', sig<[spec: ProjectSpec, quality: L.ExportQuality], L.ExportPlan>()),
+  'export:write-png': request('exportWritePng', sig<[workFolder: Path, fileName: string, base64: string], Path>()),
+  'export:pick-output': request('exportPickOutput', sig<[projectPath: Path | None], Path | None>()),
+  'export:check-space': request(
+    'exportCheckSpace',
+    sig<
+      [spec: ProjectSpec, quality: L.ExportQuality, range: L.ExportRange, outputPath: Path, phase: L.ExportSpacePhase],
+      L.ExportSpaceCheck | None
+    >(),
+  ),
+  'export:start': request(
+    'exportStart',
+    sig<
+      [spec: ProjectSpec, plan: L.ExportPlan, options: L.ExportStartOptions, pngs: L.PngLayer[], masks: L.MaskPng[]],
+      L.ExportResult
+    >(),
+  ),
+  'export:cancel': oneway('exportCancel', sig<[]>()),
+  'export:progress': event('onExportProgress', sig<[], L.ExportProgress>()),
+  'legend:plan': request('legendPlan', sig<[request: L.LegendPlanRequest], L.LegendPlan>()),
+  'legend:start': request('legendStart', sig<[options: L.LegendStartOptions], L.LegendResult>()),
+  'legend:discard': request('legendDiscard', sig<[workFolder: Path], None>()),
+  'support:window': request('supportWindow', sig<[], L.SupportWindow>()),
+  'support:collect': request('supportCollect', sig<[request: L.SupportCollectRequest], L.SupportCollectResult>()),
+  'support:send': request('supportSend', sig<[], L.SupportSendResult>()),
+  'support:save-to-disk': request('supportSaveToDisk', sig<[], Path | None>()),
+  'support:load-draft': request('supportLoadDraft', sig<[], L.SupportDraft | None>()),
+  'support:save-draft': request('supportSaveDraft', sig<[draft: L.SupportDraft], None>()),
+  'support:drop-draft': request('supportDropDraft', sig<[], None>()),
+  'support:cancel-send': oneway('supportCancelSend', sig<[]>()),
+  'support:discard': oneway('supportDiscard', sig<[]>()),
+  'support:open': event('onSupportOpen', sig<[], L.SupportWindow>()),
+  'support:update': event('onSupportUpdate', sig<[], L.SupportWindow>()),
+  'support:collect-progress': event('onSupportCollectProgress', sig<[], L.SupportCollectProgress>()),
+  'support:send-progress': event('onSupportSendProgress', sig<[], L.SupportSendProgress>()),
+} as const;
+
+export type Channels = typeof CHANNELS;
+export type ChannelName = keyof Channels;
+type NamesOfKind<K extends string> = { [N in ChannelName]: Channels[N]['kind'] extends K ? N : never }[ChannelName];
+export type RequestName = NamesOfKind<'request'>;
+export type OneWayName = NamesOfKind<'oneway'>;
+export type EventName = NamesOfKind<'event'>;
+
+type SigOf<C> = C extends Sig<infer A, infer R> ? { args: A; result: R } : never;
+export type ArgsOf<N extends ChannelName> = SigOf<Channels[N]>['args'];
+export type ResultOf<N extends RequestName> = SigOf<Channels[N]>['result'];
+export type PayloadOf<N extends EventName> = SigOf<Channels[N]>['result'];
+
+type ApiMethod<C> =
+  C extends RequestChannel<string, infer A, infer R>
+    ? (...args: A) => Promise<R>
+    : C extends OneWayChannel<string, infer A>
+      ? (...args: A) => void
+      : C extends EventChannel<string, infer P>
+        ? (callback: [P] extends [void] ? () => void : (payload: P) => void) => () => void
+        : never;
+
+/** The page's view of the channels: one method per channel. */
+export type ChannelApi = { [N in ChannelName as Channels[N]['method']]: ApiMethod<Channels[N]> };
+
+export const CHANNEL_NAMES = Object.keys(CHANNELS) as ChannelName[];
+
+/** The leading text the bridge puts before a failed handler's message. */
+export function remoteErrorPrefix(channel: string): string {
+  return `Error invoking remote method '${channel}': Error: `;
+}
+
+/** The arguments as sent: left-out arguments filled in, and none as null. */
+export function fillArguments(channel: ChannelName, args: readonly unknown[]): unknown[] {
+  const fill = CHANNELS[channel].fill ?? [];
+  const n = Math.max(args.length, fill.length);
+  const out: unknown[] = [];
+  for (let i = 0; i < n; i++) {
+    const given = args[i];
+    out.push(given === undefined ? (fill[i] ?? null) : given);
+  }
+  return out;
+}

@@ -1,0 +1,31 @@
+// Records of channels whose handlers come with later work (demos, updates,
+// export, legends, support). Each becomes its full record when its handler
+// lands; until then the bridge carries them as opaque JSON records.
+export type JsonRecord = { [key: string]: unknown };
+
+export type DemoOffer = JsonRecord;
+export type DemoEntry = JsonRecord;
+export type DemoInstallResult = JsonRecord;
+export type DemoProgress = JsonRecord;
+export type UpdateCheck = JsonRecord;
+export type ExportPlan = JsonRecord;
+export type ExportQuality = string;
+export type ExportRange = JsonRecord;
+export type ExportSpaceCheck = JsonRecord;
+export type ExportSpacePhase = string;
+export type ExportStartOptions = JsonRecord;
+export type PngLayer = JsonRecord;
+export type MaskPng = JsonRecord;
+export type ExportResult = JsonRecord;
+export type ExportProgress = JsonRecord;
+export type LegendPlanRequest = JsonRecord;
+export type LegendPlan = JsonRecord;
+export type LegendStartOptions = JsonRecord;
+export type LegendResult = JsonRecord;
+export type SupportWindow = JsonRecord;
+export type SupportCollectRequest = JsonRecord;
+export type SupportCollectResult = JsonRecord;
+export type SupportSendResult = JsonRecord;
+export type SupportDraft = JsonRecord;
+export type SupportCollectProgress = JsonRecord;
+export type SupportSendProgress = JsonRecord;
