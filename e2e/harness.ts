@@ -1,0 +1,185 @@
+// Starts the real app headless with a fresh user-data folder and home, and
+// attaches to its page over DevTools as a person's browser would be driven.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const MAIN_ENTRY = path.join(ROOT, 'dist', 'main', 'index.js');
+
+export interface LogLine {
+  ts: string;
+  level: string;
+  area: string;
+  msg: string;
+  data?: any;
+}
+
+export interface Sandbox {
+  root: string;
+  userData: string;
+  home: string;
+  cleanup(): void;
+}
+
+/** A temporary folder with a user-data folder and a home of its own. */
+export function makeSandbox(prefix = 'ov-e2e-'): Sandbox {
+  const root = mkdtempSync(path.join(os.tmpdir(), prefix));
+  const userData = path.join(root, 'user-data');
+  const home = path.join(root, 'home');
+  for (const d of ['Documents', 'Videos', 'Desktop']) mkdirSync(path.join(home, d), { recursive: true });
+  return { root, userData, home, cleanup: () => rmSync(root, { recursive: true, force: true }) };
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as net.AddressInfo).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export function appEnv(sb: Sandbox, port: number | null, extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    HOME: sb.home,
+    XDG_CONFIG_HOME: path.join(sb.home, '.config'),
+    XDG_DATA_HOME: path.join(sb.home, '.local', 'share'),
+    OVERLAY_VARNEL_HEADLESS: '1',
+    OVERLAY_VARNEL_USER_DATA: sb.userData,
+    ...(port ? { OVERLAY_VARNEL_DEVTOOLS_PORT: String(port) } : {}),
+    ...extra,
+  };
+}
+
+export interface RunningApp {
+  proc: ChildProcess;
+  browser: Browser;
+  page: Page;
+  origin: string;
+  sandbox: Sandbox;
+  output(): string;
+  logLines(): LogLine[];
+  waitForLog(pred: (l: LogLine) => boolean, timeoutMs?: number): Promise<LogLine>;
+  /** Waits for the process to end and answers its exit code. */
+  exited(timeoutMs?: number): Promise<number | null>;
+  stop(): Promise<void>;
+}
+
+export function readLog(userData: string): LogLine[] {
+  const file = path.join(userData, 'logs', 'main.log');
+  if (!existsSync(file)) return [];
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((l) => JSON.parse(l) as LogLine);
+}
+
+export async function waitFor<T>(probe: () => T | Promise<T>, timeoutMs = 15_000, label = 'condition'): Promise<NonNullable<T>> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await probe();
+    if (v) return v as NonNullable<T>;
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${label}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function findAppPage(browser: Browser): Promise<Page> {
+  return waitFor(
+    async () => {
+      for (const ctx of browser.contexts()) {
+        for (const p of ctx.pages()) {
+          if (!p.url().startsWith('http://127.0.0.1')) continue;
+          const ready = await p.evaluate(() => typeof (window as any).api === 'object').catch(() => false);
+          if (ready) return p;
+        }
+      }
+      return null;
+    },
+    30_000,
+    'the app page',
+  );
+}
+
+/** Starts the app headless and attaches to its page. */
+export async function startApp(opts: { args?: string[]; sandbox?: Sandbox; env?: NodeJS.ProcessEnv } = {}): Promise<RunningApp> {
+  const sandbox = opts.sandbox ?? makeSandbox();
+  const port = await freePort();
+  const proc = spawn(process.execPath, [MAIN_ENTRY, ...(opts.args ?? [])], {
+    env: appEnv(sandbox, port, opts.env),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  proc.stdout!.on('data', (d) => (out += d));
+  proc.stderr!.on('data', (d) => (out += d));
+  const exitPromise = new Promise<number | null>((resolve) => proc.once('exit', (code) => resolve(code)));
+  await waitFor(
+    async () => {
+      if (proc.exitCode !== null) throw new Error(`The app exited early (${proc.exitCode}):\n${out}`);
+      const r = await fetch(`http://127.0.0.1:${port}/json/version`).catch(() => null);
+      return r?.ok ?? false;
+    },
+    30_000,
+    'the DevTools endpoint',
+  );
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  // Dialog events belong to the app; the test's own connection must not answer them.
+  const keepDialogs = (p: Page) => p.on('dialog', () => {});
+  for (const ctx of browser.contexts()) {
+    ctx.pages().forEach(keepDialogs);
+    ctx.on('page', keepDialogs);
+  }
+  const page = await findAppPage(browser);
+  const origin = new URL(page.url()).origin;
+  return {
+    proc,
+    browser,
+    page,
+    origin,
+    sandbox,
+    output: () => out,
+    logLines: () => readLog(sandbox.userData),
+    waitForLog: (pred, timeoutMs = 15_000) =>
+      waitFor(() => readLog(sandbox.userData).find(pred) ?? null, timeoutMs, 'a log line'),
+    exited: (timeoutMs = 20_000) =>
+      Promise.race([exitPromise, new Promise<number | null>((_, rej) => setTimeout(() => rej(new Error('the app did not exit')), timeoutMs))]),
+    async stop() {
+      await browser.close().catch(() => {});
+      if (proc.exitCode === null && proc.signalCode === null) {
+        proc.kill('SIGTERM');
+        await Promise.race([exitPromise, new Promise((r) => setTimeout(r, 10_000))]);
+        if (proc.exitCode === null) proc.kill('SIGKILL');
+      }
+    },
+  };
+}
+
+/** Generates a small media file with ffmpeg into a folder; answers its path. */
+export function makeMedia(
+  folder: string,
+  name: string,
+  opts: { seconds?: number; size?: string; rate?: number; source?: string; audio?: boolean; codecArgs?: string[] } = {},
+): string {
+  const out = path.join(folder, name);
+  const seconds = opts.seconds ?? 2;
+  const size = opts.size ?? '320x180';
+  const rate = opts.rate ?? 25;
+  const src = opts.source ?? `testsrc2=size=${size}:rate=${rate}`;
+  const args = ['-hide_banner', '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', src];
+  if (opts.audio) args.push('-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=44100`);
+  args.push('-t', String(seconds));
+  args.push(...(opts.codecArgs ?? (name.endsWith('.png') ? ['-frames:v', '1'] : ['-c:v', 'libx264', '-pix_fmt', 'yuv420p'])));
+  if (opts.audio) args.push('-c:a', 'aac', '-shortest');
+  args.push(out);
+  const r = spawnSync('ffmpeg', args, { encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`ffmpeg failed: ${r.stderr}`);
+  return out;
+}

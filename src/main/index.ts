@@ -1,0 +1,4 @@
+// The main process's entry point.
+import { main } from './startup';
+
+void main();

@@ -1,0 +1,178 @@
+// Carries the channel bridge between the page and the main process: page to
+// main over a DevTools binding (no network port), main to page by evaluation
+// in the page. The binding answers only the main frame of an app window on
+// the app's own origin.
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { CHANNELS, type EventName } from '../../shared/channels';
+import { dispatchOneWay, dispatchRequest, setEventSink } from '../ipc/registry';
+import type { PageWindow } from './window';
+
+export const BINDING_NAME = '__ovBridgeSend';
+
+export type BridgeMessage =
+  | { t: 'call'; channel: string; args: unknown[] }
+  | { t: 'send'; channel: string; args: unknown[] }
+  | { t: 'key'; key: string; ctrl: boolean; meta: boolean; alt: boolean; shift: boolean }
+  | { t: 'open'; url: string }
+  | { t: 'file-path'; id: number }
+  | { t: 'layer'; op: string; args: unknown[] };
+
+export type BridgeAnswer = { ok: true; value: unknown } | { ok: false; message: string };
+
+/** Handlers of the layer's own page-side requests (dialog folder listings and the like). */
+export type LayerOp = (win: PageWindow, args: unknown[]) => Promise<unknown>;
+const layerOps = new Map<string, LayerOp>();
+export function setLayerOp(op: string, fn: LayerOp): void {
+  layerOps.set(op, fn);
+}
+
+let externalOpener: (url: string) => void = () => {};
+export function setExternalOpener(open: (url: string) => void): void {
+  externalOpener = open;
+}
+
+interface BridgeOptions {
+  origin: string;
+  windowForPage: (page: Page) => PageWindow | null;
+  preloadSource: string;
+}
+
+function fromAppFrame(frame: Frame, page: Page, origin: string): boolean {
+  if (frame !== page.mainFrame()) return false;
+  try {
+    return new URL(frame.url()).origin === origin;
+  } catch {
+    return false;
+  }
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+async function filePath(win: PageWindow, id: number): Promise<string | null> {
+  const s = await win.cdp();
+  const { result } = await s.send('Runtime.evaluate', {
+    expression: `window.__ovFileRegistry && window.__ovFileRegistry.get(${Number(id)})`,
+  });
+  if (!result.objectId) return null;
+  try {
+    const { path } = await s.send('DOM.getFileInfo', { objectId: result.objectId });
+    return path || null;
+  } finally {
+    await s.send('Runtime.releaseObject', { objectId: result.objectId }).catch(() => {});
+  }
+}
+
+async function handleMessage(win: PageWindow, msg: BridgeMessage): Promise<BridgeAnswer> {
+  const ctx = { window: win };
+  switch (msg.t) {
+    case 'call':
+      try {
+        const value = await dispatchRequest(ctx, msg.channel, Array.isArray(msg.args) ? msg.args : []);
+        return { ok: true, value: value === undefined ? null : value };
+      } catch (err) {
+        return { ok: false, message: errorText(err) };
+      }
+    case 'send':
+      try {
+        dispatchOneWay(ctx, msg.channel, Array.isArray(msg.args) ? msg.args : []);
+      } catch {
+        // A one-way listener's failure is not reported to the page.
+      }
+      return { ok: true, value: null };
+    case 'key':
+      win.emit({ type: 'before-key', key: String(msg.key), ctrl: !!msg.ctrl, meta: !!msg.meta, alt: !!msg.alt, shift: !!msg.shift });
+      return { ok: true, value: null };
+    case 'open':
+      if (/^https:\/\//i.test(String(msg.url))) externalOpener(String(msg.url));
+      return { ok: true, value: null };
+    case 'file-path':
+      try {
+        return { ok: true, value: await filePath(win, msg.id) };
+      } catch {
+        return { ok: true, value: null };
+      }
+    case 'layer': {
+      const op = layerOps.get(String(msg.op));
+      if (!op) return { ok: false, message: `Unknown layer operation ${String(msg.op)}` };
+      try {
+        return { ok: true, value: await op(win, Array.isArray(msg.args) ? msg.args : []) };
+      } catch (err) {
+        return { ok: false, message: errorText(err) };
+      }
+    }
+    default:
+      return { ok: false, message: 'Unknown bridge message' };
+  }
+}
+
+/** Pushes an event to a window's page; a gone page is skipped. */
+function pushEvent(win: PageWindow, channel: EventName, payload: unknown): void {
+  if (win.isDestroyed() || !(channel in CHANNELS)) return;
+  win.page
+    .evaluate(([c, p]) => (window as any).__ovBridgeEvent?.(c, p), [channel, payload] as const)
+    .catch(() => {});
+}
+
+/**
+ * Starts each page's messages in the order the page sent them: every message
+ * carries its document's id and a sequence number, and one that arrives early
+ * waits for its predecessors.
+ */
+class InOrder {
+  private doc = '';
+  private next = 1;
+  private waiting = new Map<number, () => void>();
+
+  run<T>(doc: string, seq: number, start: () => Promise<T>): Promise<T> {
+    if (doc !== this.doc) {
+      this.doc = doc;
+      this.next = 1;
+      this.waiting.clear();
+    }
+    return new Promise<T>((resolve, reject) => {
+      const go = () => {
+        this.next = seq + 1;
+        start().then(resolve, reject);
+        const following = this.waiting.get(this.next);
+        if (following) {
+          this.waiting.delete(this.next);
+          following();
+        }
+      };
+      if (seq <= this.next) go();
+      else this.waiting.set(seq, go);
+    });
+  }
+}
+
+type Envelope = { doc: string; seq: number; msg: BridgeMessage };
+
+export async function attachBridge(context: BrowserContext, opts: BridgeOptions): Promise<void> {
+  const order = new WeakMap<Page, InOrder>();
+  await context.exposeBinding(BINDING_NAME, async (source, env: Envelope) => {
+    const win = opts.windowForPage(source.page);
+    const msg = env && typeof env === 'object' ? env.msg : null;
+    if (!win || !fromAppFrame(source.frame, source.page, opts.origin) || !msg || typeof msg !== 'object') {
+      return { ok: false, message: 'Not an app page' } satisfies BridgeAnswer;
+    }
+    let queue = order.get(source.page);
+    if (!queue) order.set(source.page, (queue = new InOrder()));
+    return queue.run(String(env.doc), Number(env.seq) || 0, () => handleMessage(win, msg));
+  });
+  await context.addInitScript({ content: opts.preloadSource });
+  setEventSink((window, channel, payload) => pushEvent(window as PageWindow, channel, payload));
+}
+
+/** Runs a function of the layer's page-side code in a window's page. */
+export async function evaluateLayer<T>(win: PageWindow, fn: string, arg: unknown): Promise<T> {
+  return win.page.evaluate(
+    ([name, a]) => {
+      const layer = (window as any).__ovLayer;
+      if (!layer || typeof layer[name] !== 'function') throw new Error('The window has no layer page code');
+      return layer[name](a);
+    },
+    [fn, arg] as const,
+  ) as Promise<T>;
+}

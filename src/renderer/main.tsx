@@ -1,0 +1,5 @@
+// The page's entry: mounts the root.
+import { createRoot } from 'react-dom/client';
+import { App } from './App';
+
+createRoot(document.getElementById('root')!).render(<App />);
