@@ -1,0 +1,84 @@
+// Holds and cuts of the base video, and the shift they give later overlays.
+// One walk over the pauses decides where each really applies: the source
+// cursor never moves backwards, so a cut overlapping an earlier cut removes
+// only what is not cut already, and a hold inside a cut holds where the cut
+// ends. The base segments, the shifts and the totals all come from this walk.
+import type { Overlay, VideoOverlay } from '../model/overlay';
+import { isWellFormedOverlay } from '../model/overlayCheck';
+import { round3 } from '../model/rounding';
+import { isFiniteNumber } from '../model/shapes';
+import type { PauseSpan } from './types';
+
+/** Where one pause applies on the base video's own clock. */
+export interface PauseStep {
+  pause: PauseSpan;
+  /** The source second it applies at: its point, or the cursor when that is later. */
+  point: number;
+  /** The source cursor after it. */
+  cursorAfter: number;
+  /** Signed seconds it adds to the output (+ hold) or removes from it (- cut). */
+  effect: number;
+}
+
+/** The steps of pauses sorted by `at`. */
+export function pauseSteps(pauses: readonly PauseSpan[]): PauseStep[] {
+  let cursor = 0;
+  return pauses.map((pause) => {
+    const point = Math.max(cursor, pause.at);
+    if (pause.type === 'freeze') {
+      cursor = point;
+      return { pause, point, cursorAfter: cursor, effect: pause.duration };
+    }
+    cursor = Math.max(point, pause.at + pause.duration);
+    return { pause, point, cursorAfter: cursor, effect: point - cursor };
+  });
+}
+
+function hasPause(o: Overlay): o is VideoOverlay & { pause: number; pause_at: number } {
+  return o?.type === 'video_overlay' && isFiniteNumber(o.pause) && isFiniteNumber(o.pause_at) && isWellFormedOverlay(o);
+}
+
+/**
+ * One pause per well-formed video overlay with both `pause` and `pause_at`,
+ * sorted by `at` (equal points keep list order). `endOf` gives the owner's end
+ * in project time without its freeze; the owner's start stands in when it gives none.
+ */
+export function collectPauses(
+  overlays: readonly Overlay[],
+  endOf: (o: Overlay) => number | null | undefined,
+): PauseSpan[] {
+  const spans: PauseSpan[] = [];
+  for (const o of overlays) {
+    if (!hasPause(o)) continue;
+    const end = endOf(o);
+    spans.push({
+      ownerIndex: o.index,
+      at: o.pause_at,
+      duration: Math.abs(o.pause),
+      type: o.pause > 0 ? 'freeze' : 'cut',
+      ownerStart: o.start,
+      ownerEnd: isFiniteNumber(end) ? end : o.start,
+    });
+  }
+  return spans.sort((a, b) => a.at - b.at);
+}
+
+/** A pause counts for times at or after its owner's end, compared at 0.001 s. */
+export function pauseCountsAt(pause: PauseSpan, time: number): boolean {
+  return round3(pause.ownerEnd) <= time + 1e-9;
+}
+
+/** Seconds an overlay starting at this project time moves: the pauses whose owner ended by then. */
+export function cueShift(time: number, pauses: readonly PauseSpan[]): number {
+  let sum = 0;
+  for (const step of pauseSteps(pauses)) {
+    if (pauseCountsAt(step.pause, time)) sum += step.effect;
+  }
+  return round3(sum) + 0;
+}
+
+/** The length all pauses add to the base video (negative when cuts win), by the same walk. */
+export function pausePaddingSec(overlays: readonly Overlay[]): number {
+  const steps = pauseSteps(collectPauses(overlays, () => null));
+  return round3(steps.reduce((sum, s) => sum + s.effect, 0)) + 0;
+}
