@@ -15,7 +15,7 @@ export type Api = ChannelApi & {
   getPathForFile(file: File): Promise<string | null>;
 };
 
-type Callback = (payload?: unknown) => void;
+type Callback = (...payload: unknown[]) => void;
 
 export function buildApi(transport: Transport): { api: Api; deliverEvent: (channel: string, payload: unknown) => void } {
   const subscribers = new Map<string, Set<Callback>>();
@@ -59,7 +59,7 @@ function methodFor(
   }
   return (callback: Callback) => {
     // Each subscription is its own entry, so unsubscribing removes exactly it.
-    const entry: Callback = (p) => callback(p);
+    const entry: Callback = (...p) => callback(...p);
     let set = subscribers.get(channel);
     if (!set) subscribers.set(channel, (set = new Set()));
     set.add(entry);

@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { dispatchOneWay, dispatchRequest, handle, listen, removeListeners, resetRegistry } from './registry';
+
+const ctx = { window: null };
+afterEach(() => resetRegistry());
+
+describe('handler registration', () => {
+  it('refuses unknown channels, the wrong kind and a second handler', () => {
+    expect(() => handle('nope:thing' as any, () => null)).toThrow('Unknown channel "nope:thing"');
+    expect(() => handle('app:set-dirty' as any, () => null)).toThrow('not a request channel');
+    expect(() => listen('app:version' as any, () => {})).toThrow('not a oneway channel');
+    handle('app:version', () => '1.0.0');
+    expect(() => handle('app:version', () => '2.0.0')).toThrow('already registered');
+  });
+
+  it('answers through the handler and names a channel without one', async () => {
+    handle('app:version', () => '1.2.3');
+    await expect(dispatchRequest(ctx, 'app:version', [])).resolves.toBe('1.2.3');
+    await expect(dispatchRequest(ctx, 'demo:offer', [])).rejects.toThrow(
+      'The "demo:offer" channel is not available in this version of Overlay Varnel.',
+    );
+  });
+
+  it('delivers one-way messages to every listener in order, and forgets removed ones', () => {
+    const seen: string[] = [];
+    listen('app:close-now', () => seen.push('first'));
+    listen('app:close-now', () => seen.push('second'));
+    dispatchOneWay(ctx, 'app:close-now', []);
+    removeListeners('app:close-now');
+    listen('app:close-now', () => seen.push('third'));
+    dispatchOneWay(ctx, 'app:close-now', []);
+    expect(seen).toEqual(['first', 'second', 'third']);
+  });
+});
