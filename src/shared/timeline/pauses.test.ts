@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import type { Overlay } from '../model/overlay';
+import { collectPauses, cueShift, pausePaddingSec, pauseSteps } from './pauses';
+import type { PauseSpan } from './types';
+
+const span = (at: number, duration: number, type: 'freeze' | 'cut', ownerEnd: number): PauseSpan => ({
+  ownerIndex: 0,
+  at,
+  duration,
+  type,
+  ownerStart: 0,
+  ownerEnd,
+});
+const video = (index: number, pause: number, pause_at: number): Overlay =>
+  ({ index, type: 'video_overlay', file: 'v.mp4', start: 0, duration: 30, pause, pause_at,
+    position: { x_pct: 0, y_pct: 0, w_pct: 10, h_pct: 10 } }) as Overlay;
+
+describe('cueShift', () => {
+  const hold = [span(12, 3, 'freeze', 20)];
+  it.each([
+    [19.99, 0],
+    [20, 3],
+    [25, 3],
+  ])('of %s under a 3 s hold ending its owner at 20 is %s', (t, shift) => {
+    expect(cueShift(t, hold)).toBe(shift);
+  });
+
+  it('counts an overlay typed at an owner end that is a floating sum', () => {
+    expect(cueShift(3.3, [span(1.5, 1, 'freeze', 1.1 + 2.2)])).toBe(1);
+  });
+
+  it('rounds the sum to 0.001', () => {
+    expect(cueShift(10, [span(1, 0.1, 'freeze', 1), span(2, 0.2, 'freeze', 2)])).toBe(0.3);
+  });
+});
+
+describe('overlapping pauses', () => {
+  it.each([
+    ['a cut inside an earlier cut removes only what is not cut yet', [span(10, 5, 'cut', 1), span(12, 5, 'cut', 2)], [-5, -2], [15, 17]],
+    ['a cut wholly inside an earlier cut removes nothing', [span(10, 5, 'cut', 1), span(11, 2, 'cut', 2)], [-5, 0], [15, 15]],
+    ['a hold inside a cut holds where the cut ends', [span(10, 5, 'cut', 1), span(12, 3, 'freeze', 2)], [-5, 3], [15, 15]],
+  ])('%s', (_name, pauses, effects, cursors) => {
+    const steps = pauseSteps(pauses);
+    expect(steps.map((s) => s.effect)).toEqual(effects);
+    expect(steps.map((s) => s.cursorAfter)).toEqual(cursors);
+  });
+
+  it('shifts and pads by what the pauses really change', () => {
+    const overlays = [video(0, -5, 10), video(1, -5, 12)];
+    expect(pausePaddingSec(overlays)).toBe(-7);
+    expect(cueShift(100, collectPauses(overlays, () => 30))).toBe(-7);
+  });
+});
+
+describe('collectPauses and pausePaddingSec', () => {
+  it('takes video overlays with both keys, sorted by point, equal points in list order', () => {
+    const overlays = [video(0, 2, 9), video(1, -1, 3), video(2, 4, 3), { ...video(3, 1, 1), pause_at: undefined } as Overlay];
+    const pauses = collectPauses(overlays, (o) => (o.index === 1 ? 7 : null));
+    expect(pauses.map((p) => [p.ownerIndex, p.at, p.duration, p.type, p.ownerEnd])).toEqual([
+      [1, 3, 1, 'cut', 7],
+      [2, 3, 4, 'freeze', 0],
+      [0, 9, 2, 'freeze', 0],
+    ]);
+    expect(pausePaddingSec(overlays)).toBe(5);
+  });
+});
