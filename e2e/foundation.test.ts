@@ -2,7 +2,7 @@
 // method per channel, carries failures and log lines across the bridge,
 // keeps its run marker, and lets nobody but its own browser use its server.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -65,6 +65,29 @@ describe('the bridge', () => {
     expect(long.msg).toHaveLength(2000);
     const warn = await app.waitForLog((l) => l.msg === 'a warning');
     expect(warn).toMatchObject({ level: 'warn', area: 'renderer', data: { n: 1 } });
+  });
+
+  it('answers the real path of a file the page was given', async () => {
+    const app = await start();
+    const file = path.join(app.sandbox.root, 'clip name.txt');
+    writeFileSync(file, 'x');
+    await app.page.evaluate(() => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.id = 'picker';
+      document.body.append(input);
+    });
+    // Chosen through DevTools with the file's real path, as a drop from the system gives it.
+    const cdp = await app.page.context().newCDPSession(app.page);
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#picker' });
+    await cdp.send('DOM.setFileInputFiles', { nodeId, files: [file] });
+    const answered = await app.page.evaluate(() => {
+      const input = document.getElementById('picker') as HTMLInputElement;
+      return (window as any).api.getPathForFile(input.files![0]);
+    });
+    expect(answered).toBe(file);
+    expect(await app.page.evaluate(() => (window as any).api.getPathForFile({ name: 'fake' }))).toBeNull();
   });
 
   it('hands a second start its project path over and lets it exit 0', async () => {
