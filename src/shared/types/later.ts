@@ -3,19 +3,16 @@
 // lands; until then the bridge carries them as opaque JSON records.
 export type JsonRecord = { [key: string]: unknown };
 
+export type { ExportPlan, ExportQuality, ExportRange, MaskPng, PngLayer } from '../export/types';
+
 export type DemoOffer = JsonRecord;
 export type DemoEntry = JsonRecord;
 export type DemoInstallResult = JsonRecord;
 export type DemoProgress = JsonRecord;
 export type UpdateCheck = JsonRecord;
-export type ExportPlan = JsonRecord;
-export type ExportQuality = string;
-export type ExportRange = JsonRecord;
-export type ExportSpaceCheck = JsonRecord;
+export type { ExportSpaceCheck } from './space';
 export type ExportSpacePhase = string;
 export type ExportStartOptions = JsonRecord;
-export type PngLayer = JsonRecord;
-export type MaskPng = JsonRecord;
 export type ExportResult = JsonRecord;
 export type ExportProgress = JsonRecord;
 export type LegendPlanRequest = JsonRecord;
