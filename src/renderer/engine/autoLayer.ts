@@ -3,6 +3,7 @@
 import { ownLayer } from '../../shared/model/layers';
 import { NEW_OVERLAY_LAYER } from '../../shared/model/modelConstants';
 import type { BoxPct, Overlay } from '../../shared/model/overlay';
+import { isWellFormedOverlay } from '../../shared/model/overlayCheck';
 import { isFiniteNumber } from '../../shared/model/shapes';
 import { collectPauses, cueShift } from '../../shared/timeline/pauses';
 import { resolveTiming } from '../../shared/timeline/resolve';
@@ -50,7 +51,7 @@ function coveredPictureLayer(cues: readonly Cue[], o: Overlay, box: BoxPct, span
   let highest = 0;
   for (const c of cues) {
     const p = c.overlay;
-    if (c.malformed || p.index === o.index) continue;
+    if (p.index === o.index) continue;
     if (p.type !== 'image_overlay' && p.type !== 'video_overlay') continue;
     if (!(span.start < c.screenEnd - EPS && c.start < span.end - EPS)) continue;
     const other = overlayBounds(p);
@@ -69,7 +70,8 @@ export function autoLayer(cues: readonly Cue[], o: Overlay, probed: ProbedLength
   if (o.type === 'face_overlay' || o.type === 'video_legend') return own;
   const box = overlayBounds(o);
   if (!box) return own;
-  const candidate = coveredPictureLayer(cues, o, box, ownOutputSpan(cues, o, probed)) + 1;
+  const live = cues.filter((c) => !c.malformed && isWellFormedOverlay(c.overlay));
+  const candidate = coveredPictureLayer(live, o, box, ownOutputSpan(live, o, probed)) + 1;
   const layer = Math.min(AUTO_LAYER_MAX, Math.max(candidate, NEW_OVERLAY_LAYER[o.type]));
   return layer === 1 ? undefined : layer;
 }

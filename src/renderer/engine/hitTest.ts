@@ -88,8 +88,12 @@ function hitPicture(o: ImageOverlay | VideoOverlay, q: Probe, scope: HitScope): 
 function hitFace(o: FaceOverlay, q: Probe, scope: HitScope): HitTarget | null {
   for (const which of ['position', 'copy_from_position'] as const) {
     const box = o[which];
-    const hit = scope === 'grips' ? handleHit(box, which, q) : insideBox(box, q) ? ({ kind: 'box-move', which } as const) : null;
-    if (hit) return hit;
+    if (scope === 'grips') {
+      const grip = handleHit(box, which, q);
+      if (grip) return grip;
+    } else if (insideBox(box, q)) {
+      return { kind: 'box-move', which };
+    }
   }
   return null;
 }

@@ -136,6 +136,11 @@ describe('autoLayer', () => {
     expect(autoLayer(cuesOf([under(30)]), o)).toBe(want);
   });
 
+  it('passes over malformed cues', () => {
+    const cues = resolveTiming([under(30), null as unknown as Overlay, { index: 3, type: 'image_overlay', start: 0 } as unknown as Overlay]);
+    expect(autoLayer(cues, text(1))).toBe(31);
+  });
+
   it('counts only pictures: a text or rectangle underneath does not raise it', () => {
     const rect: Overlay = { index: 5, type: 'rectangle_overlay', start: 0, duration: 4, position: box(0, 0, 100, 100), layer: 50 };
     expect(autoLayer(cuesOf([text(4, { layer: 40 }), rect]), image(1, box(40, 20, 10, 10)))).toBeUndefined();
