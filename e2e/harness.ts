@@ -63,6 +63,11 @@ export interface RunningApp {
   proc: ChildProcess;
   browser: Browser;
   page: Page;
+  devtoolsPort: number;
+  /** Connects anew and finds the app's page (after the page was reloaded or replaced). */
+  reconnect(): Promise<Page>;
+  /** Connects anew and finds the page that the predicate picks. */
+  reconnectTo(pred: PagePredicate): Promise<Page>;
   origin: string;
   sandbox: Sandbox;
   output(): string;
@@ -92,12 +97,15 @@ export async function waitFor<T>(probe: () => T | Promise<T>, timeoutMs = 15_000
   }
 }
 
-async function findAppPage(browser: Browser): Promise<Page> {
+type PagePredicate = (page: Page) => boolean;
+const isEditorPage: PagePredicate = (p) => p.url().startsWith('http://127.0.0.1') && !p.url().includes('/_layer/');
+
+async function findAppPage(browser: Browser, pred: PagePredicate = isEditorPage): Promise<Page> {
   return waitFor(
     async () => {
       for (const ctx of browser.contexts()) {
         for (const p of ctx.pages()) {
-          if (!p.url().startsWith('http://127.0.0.1')) continue;
+          if (!pred(p)) continue;
           const ready = await p.evaluate(() => typeof (window as any).api === 'object').catch(() => false);
           if (ready) return p;
         }
@@ -130,19 +138,21 @@ export async function startApp(opts: { args?: string[]; sandbox?: Sandbox; env?:
     30_000,
     'the DevTools endpoint',
   );
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  // Dialog events belong to the app; the test's own connection must not answer them.
-  const keepDialogs = (p: Page) => p.on('dialog', () => {});
-  for (const ctx of browser.contexts()) {
-    ctx.pages().forEach(keepDialogs);
-    ctx.on('page', keepDialogs);
-  }
-  const page = await findAppPage(browser);
+  const { browser, page } = await connect(port);
   const origin = new URL(page.url()).origin;
-  return {
+  const app: RunningApp = {
     proc,
     browser,
     page,
+    devtoolsPort: port,
+    reconnect: () => app.reconnectTo(isEditorPage),
+    async reconnectTo(pred) {
+      await app.browser.close().catch(() => {});
+      const next = await connect(port, pred);
+      app.browser = next.browser;
+      app.page = next.page;
+      return next.page;
+    },
     origin,
     sandbox,
     output: () => out,
@@ -152,7 +162,7 @@ export async function startApp(opts: { args?: string[]; sandbox?: Sandbox; env?:
     exited: (timeoutMs = 20_000) =>
       Promise.race([exitPromise, new Promise<number | null>((_, rej) => setTimeout(() => rej(new Error('the app did not exit')), timeoutMs))]),
     async stop() {
-      await browser.close().catch(() => {});
+      await app.browser.close().catch(() => {});
       if (proc.exitCode === null && proc.signalCode === null) {
         proc.kill('SIGTERM');
         await Promise.race([exitPromise, new Promise((r) => setTimeout(r, 10_000))]);
@@ -160,6 +170,18 @@ export async function startApp(opts: { args?: string[]; sandbox?: Sandbox; env?:
       }
     },
   };
+  return app;
+}
+
+async function connect(port: number, pred: PagePredicate = isEditorPage): Promise<{ browser: Browser; page: Page }> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  // Dialog events belong to the app; the test's own connection must not answer them.
+  const keepDialogs = (p: Page) => p.on('dialog', () => {});
+  for (const ctx of browser.contexts()) {
+    ctx.pages().forEach(keepDialogs);
+    ctx.on('page', keepDialogs);
+  }
+  return { browser, page: await findAppPage(browser, pred) };
 }
 
 /** Generates a small media file with ffmpeg into a folder; answers its path. */
@@ -182,4 +204,9 @@ export function makeMedia(
   const r = spawnSync('ffmpeg', args, { encoding: 'utf8' });
   if (r.status !== 0) throw new Error(`ffmpeg failed: ${r.stderr}`);
   return out;
+}
+
+/** A DevTools session of the test's own on the app page (close requests, crashes, files). */
+export function pageSession(page: Page) {
+  return page.context().newCDPSession(page);
 }

@@ -31,6 +31,11 @@ export function setExternalOpener(open: (url: string) => void): void {
   externalOpener = open;
 }
 
+/** Opens an https address (any letter case) in the default browser; anything else is ignored. */
+export function openExternally(url: string): void {
+  if (/^https:\/\//i.test(url)) externalOpener(url);
+}
+
 interface BridgeOptions {
   origin: string;
   windowForPage: (page: Page) => PageWindow | null;
@@ -85,7 +90,7 @@ async function handleMessage(win: PageWindow, msg: BridgeMessage): Promise<Bridg
       win.emit({ type: 'before-key', key: String(msg.key), ctrl: !!msg.ctrl, meta: !!msg.meta, alt: !!msg.alt, shift: !!msg.shift });
       return { ok: true, value: null };
     case 'open':
-      if (/^https:\/\//i.test(String(msg.url))) externalOpener(String(msg.url));
+      openExternally(String(msg.url));
       return { ok: true, value: null };
     case 'file-path':
       try {

@@ -8,7 +8,7 @@ import { findBrowser } from './findBrowser';
 import { preloadScriptPath, rendererDir } from './paths';
 import { SECRET_COOKIE, startAppServer, type AppServer } from './server';
 import { PageWindow } from './window';
-import { attachBridge } from './bridgeTransport';
+import { attachBridge, openExternally } from './bridgeTransport';
 
 export interface DesktopOptions {
   userData: string;
@@ -120,7 +120,9 @@ export async function startDesktop(opts: DesktopOptions): Promise<Desktop> {
       take(page);
       return;
     }
-    // Pages the app did not ask for (window.open, target=_blank) are closed.
+    // Pages the app did not ask for (window.open, target=_blank) are closed;
+    // an https address among them opens in the default browser.
+    openExternally(page.url());
     page.close().catch(() => {});
   });
   context.on('close', () => {
@@ -168,8 +170,13 @@ async function guardNavigation(context: BrowserContext, origin: string): Promise
   await context.route(
     (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'about:',
     (route) => {
-      if (route.request().isNavigationRequest()) route.abort('blockedbyclient').catch(() => {});
-      else route.continue().catch(() => {});
+      const request = route.request();
+      if (!request.isNavigationRequest()) {
+        route.continue().catch(() => {});
+        return;
+      }
+      openExternally(request.url());
+      route.abort('blockedbyclient').catch(() => {});
     },
   );
 }
