@@ -3,6 +3,7 @@
 // window.open and the title that only the main process sets.
 import { buildApi } from './api';
 import { createTransport, type Answer } from './transport';
+import { installLayer } from './layer';
 
 declare global {
   interface Window {
@@ -21,6 +22,7 @@ function install(): void {
   installTitleLock();
   installCloseGuard();
   installKeyHook(transport.raw);
+  installLayer(transport);
   window.open = (url?: string | URL) => {
     void transport.raw({ t: 'open', url: String(url ?? '') });
     return null;

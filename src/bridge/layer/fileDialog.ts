@@ -1,0 +1,383 @@
+// The layer's open-file, save-file and choose-folder dialogs. The main
+// process lists the folders; this code shows them, keeps the selection and
+// works out the answer: a list of absolute paths, or null when cancelled.
+import type { LayerFileDialog, LayerFolderEntry, LayerFolderListing, LayerPlace } from '../../shared/types/dialogLayer';
+import { baseNameLength, movedIndex, visibleEntries, withFilterExtension } from './fileChoice';
+import { buildFileDialog, emptyNote, entryRow, listHead, newFolderRow, placeButton, type FileDialogView } from './fileDialogView';
+import { openModal } from './host';
+import { showMessageBox } from './messageBox';
+import { layerOps } from './ops';
+
+interface State {
+  req: LayerFileDialog;
+  view: FileDialogView;
+  listing: LayerFolderListing | null;
+  rows: LayerFolderEntry[];
+  rowEls: HTMLElement[];
+  selected: Set<number>;
+  focus: number;
+  anchor: number;
+  /** The path field holds what the user typed, not the selection's names. */
+  typed: boolean;
+  /** Bumped by every listing, so that a slow one never replaces a newer. */
+  generation: number;
+  busy: boolean;
+  places: LayerPlace[];
+  finish(answer: string[] | null): void;
+}
+
+const NAVIGATION_KEYS = ['ArrowDown', 'ArrowUp', 'PageDown', 'PageUp', 'Home', 'End'];
+
+export function showFileDialog(req: LayerFileDialog): Promise<string[] | null> {
+  return new Promise((resolve) => {
+    const view = buildFileDialog(req);
+    let done = false;
+    const s: State = {
+      req,
+      view,
+      listing: null,
+      rows: [],
+      rowEls: [],
+      selected: new Set(),
+      focus: -1,
+      anchor: -1,
+      typed: req.fileName !== '',
+      generation: 0,
+      busy: false,
+      places: [],
+      finish(answer) {
+        if (done) return;
+        done = true;
+        close();
+        resolve(answer);
+      },
+    };
+    wire(s);
+    const close = openModal(view.dialog, { onKey: (e) => onKey(s, e), onDismiss: () => s.finish(null) });
+    void loadPlaces(s);
+    void navigate(s, req.folder).then(() => startFocus(s));
+  });
+}
+
+function wire(s: State): void {
+  const v = s.view;
+  v.cancel.addEventListener('click', () => s.finish(null));
+  v.accept.addEventListener('click', () => void accept(s));
+  v.up.addEventListener('click', () => goUp(s));
+  v.newFolder?.addEventListener('click', () => startNewFolder(s));
+  v.filter.addEventListener('change', () => showRows(s));
+  v.showHidden.addEventListener('change', () => s.listing && void navigate(s, s.listing.path));
+  v.field.addEventListener('input', () => {
+    s.typed = true;
+    setStatus(s, '');
+  });
+  v.list.addEventListener('click', (e) => onRowClick(s, e));
+  v.list.addEventListener('dblclick', (e) => {
+    const i = rowIndexOf(e);
+    if (i >= 0) void activate(s, i);
+  });
+  v.places.addEventListener('click', (e) => {
+    const place = (e.target as Element).closest('[data-role="place"]');
+    if (place) void navigate(s, place.getAttribute('data-path') ?? '');
+  });
+}
+
+function startFocus(s: State): void {
+  const { field, list } = s.view;
+  if (s.req.mode === 'save') {
+    field.focus();
+    field.setSelectionRange(0, baseNameLength(field.value));
+  } else {
+    list.focus();
+  }
+}
+
+function setStatus(s: State, text: string): void {
+  s.view.status.textContent = text;
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+async function loadPlaces(s: State): Promise<void> {
+  try {
+    s.places = await layerOps.places();
+  } catch {
+    s.places = [];
+  }
+  s.view.places.replaceChildren(...s.places.map(placeButton));
+  markPlace(s);
+}
+
+function markPlace(s: State): void {
+  for (const b of s.view.places.children) b.classList.toggle('here', b.getAttribute('data-path') === s.listing?.path);
+}
+
+/** Lists a folder and shows it; a folder that cannot be listed leaves the dialog where it was. */
+async function navigate(s: State, folder: string): Promise<void> {
+  if (!folder) return;
+  const generation = ++s.generation;
+  try {
+    const listing = await layerOps.list(folder, s.view.showHidden.checked);
+    if (generation !== s.generation) return;
+    s.listing = listing;
+    s.view.location.textContent = listing.path;
+    s.view.location.title = listing.path;
+    s.view.up.disabled = listing.parent === null;
+    setStatus(s, '');
+    if (s.req.mode !== 'save' && !s.typed) s.view.field.value = '';
+    showRows(s);
+    markPlace(s);
+  } catch (err) {
+    if (generation === s.generation) setStatus(s, errorText(err));
+  }
+}
+
+function currentFilter(s: State) {
+  return s.req.filters[Number(s.view.filter.value) || 0] ?? s.req.filters[0];
+}
+
+function showRows(s: State): void {
+  s.rows = s.listing ? visibleEntries(s.listing.entries, currentFilter(s), s.req.mode) : [];
+  s.rowEls = s.rows.map(entryRow);
+  s.selected.clear();
+  s.focus = -1;
+  s.anchor = -1;
+  s.view.list.replaceChildren(listHead(), ...(s.rowEls.length ? s.rowEls : [emptyNote()]));
+  s.view.list.scrollTop = 0;
+  if (s.req.mode === 'open' && s.typed && s.view.field.value) {
+    const at = s.rows.findIndex((r) => r.name === s.view.field.value && !r.isDirectory);
+    if (at >= 0) select(s, at, 'only');
+  }
+}
+
+function rowIndexOf(e: Event): number {
+  const row = (e.target as Element).closest('[data-role="entry"]');
+  return row ? Number(row.getAttribute('data-index')) : -1;
+}
+
+function onRowClick(s: State, e: MouseEvent): void {
+  const i = rowIndexOf(e);
+  if (i < 0) return;
+  const multi = s.req.multiSelections;
+  select(s, i, multi && e.shiftKey ? 'range' : multi && (e.ctrlKey || e.metaKey) ? 'toggle' : 'only');
+}
+
+type SelectHow = 'only' | 'toggle' | 'range';
+
+function select(s: State, i: number, how: SelectHow): void {
+  if (how === 'only') {
+    s.selected = new Set([i]);
+    s.anchor = i;
+  } else if (how === 'toggle') {
+    if (s.selected.has(i)) s.selected.delete(i);
+    else s.selected.add(i);
+    s.anchor = i;
+  } else {
+    const from = s.anchor < 0 ? i : s.anchor;
+    s.selected = new Set();
+    for (let k = Math.min(from, i); k <= Math.max(from, i); k++) s.selected.add(k);
+  }
+  s.focus = i;
+  s.rowEls.forEach((row, k) => {
+    row.setAttribute('aria-selected', String(s.selected.has(k)));
+    row.classList.toggle('focus', k === i);
+  });
+  s.rowEls[i]?.scrollIntoView({ block: 'nearest' });
+  fieldFromSelection(s);
+}
+
+function selectedFiles(s: State): LayerFolderEntry[] {
+  return [...s.selected].sort((a, b) => a - b).map((k) => s.rows[k]).filter((r) => r && !r.isDirectory);
+}
+
+/** The path field follows the selected files; a chosen folder leaves it alone. */
+function fieldFromSelection(s: State): void {
+  const files = selectedFiles(s);
+  if (files.length === 0 || s.req.mode === 'folder') return;
+  s.view.field.value = files.length === 1 ? files[0].name : files.map((f) => `"${f.name}"`).join(' ');
+  s.typed = s.req.mode === 'save';
+  setStatus(s, '');
+}
+
+function goUp(s: State): void {
+  if (s.listing?.parent) void navigate(s, s.listing.parent);
+}
+
+/** Double-click or Enter on a row: a folder opens; a file is chosen. */
+async function activate(s: State, i: number): Promise<void> {
+  const row = s.rows[i];
+  if (!row) return;
+  if (row.isDirectory) {
+    await navigate(s, row.path);
+    return;
+  }
+  select(s, i, 'only');
+  await accept(s);
+}
+
+async function accept(s: State): Promise<void> {
+  if (s.busy || !s.listing) return;
+  s.busy = true;
+  try {
+    const answer = await ACCEPT[s.req.mode](s, s.listing.path);
+    if (answer) s.finish(answer);
+  } catch (err) {
+    setStatus(s, errorText(err));
+  } finally {
+    s.busy = false;
+  }
+}
+
+type Accept = (s: State, folder: string) => Promise<string[] | null>;
+
+const ACCEPT: Record<LayerFileDialog['mode'], Accept> = { open: acceptOpen, save: acceptSave, folder: acceptFolder };
+
+async function enterTyped(s: State, path: string): Promise<null> {
+  s.typed = false;
+  s.view.field.value = '';
+  await navigate(s, path);
+  return null;
+}
+
+async function acceptOpen(s: State, folder: string): Promise<string[] | null> {
+  const typed = s.view.field.value.trim();
+  if (s.typed && typed) {
+    const info = await layerOps.pathInfo(folder, typed);
+    if (info.isDirectory) return enterTyped(s, info.path);
+    if (info.exists) return [info.path];
+    setStatus(s, `${typed} was not found.`);
+    return null;
+  }
+  const chosen = [...s.selected].map((k) => s.rows[k]).filter(Boolean);
+  if (chosen.length === 1 && chosen[0].isDirectory) {
+    await navigate(s, chosen[0].path);
+    return null;
+  }
+  const files = selectedFiles(s);
+  return files.length ? files.map((f) => f.path) : null;
+}
+
+async function acceptSave(s: State, folder: string): Promise<string[] | null> {
+  const typed = s.view.field.value.trim();
+  if (!typed) {
+    s.view.field.focus();
+    return null;
+  }
+  const asTyped = await layerOps.pathInfo(folder, typed);
+  if (asTyped.isDirectory) return enterTyped(s, asTyped.path);
+  const info = await layerOps.pathInfo(folder, withFilterExtension(typed, currentFilter(s)));
+  if (info.isDirectory) return enterTyped(s, info.path);
+  if (!info.parentIsDirectory) {
+    setStatus(s, `The folder for ${typed} does not exist.`);
+    return null;
+  }
+  if (info.exists && !(await confirmReplace(s, info.path))) return null;
+  return [info.path];
+}
+
+function fileNameOf(path: string): string {
+  return path.split(/[\\/]/).filter(Boolean).pop() ?? path;
+}
+
+async function confirmReplace(s: State, path: string): Promise<boolean> {
+  const answer = await showMessageBox({
+    type: 'warning',
+    title: s.req.title,
+    message: `${fileNameOf(path)} already exists. Do you want to replace it?`,
+    detail: '',
+    buttons: ['Replace', 'Cancel'],
+    defaultId: 1,
+    cancelId: 1,
+  });
+  if (answer !== 0) s.view.field.focus();
+  return answer === 0;
+}
+
+async function acceptFolder(s: State, folder: string): Promise<string[] | null> {
+  const typed = s.view.field.value.trim();
+  if (s.typed && typed) {
+    const info = await layerOps.pathInfo(folder, typed);
+    if (info.isDirectory) return [info.path];
+    setStatus(s, info.exists ? `${typed} is not a folder.` : `${typed} was not found.`);
+    return null;
+  }
+  const chosen = [...s.selected].map((k) => s.rows[k]).filter((r) => r?.isDirectory);
+  return [chosen.length === 1 ? chosen[0].path : folder];
+}
+
+function startNewFolder(s: State): void {
+  if (!s.listing || s.view.list.querySelector('[data-role="new-folder-input"]')) return;
+  const { row, input } = newFolderRow();
+  s.view.list.insertBefore(row, s.view.list.children[1] ?? null);
+  s.view.list.querySelector('.empty')?.remove();
+  input.focus();
+  input.select();
+}
+
+async function finishNewFolder(s: State, input: HTMLInputElement, keep: boolean): Promise<void> {
+  const parent = s.listing?.path;
+  const name = input.value.trim();
+  if (!keep || !parent || !name) {
+    showRows(s);
+    s.view.list.focus();
+    return;
+  }
+  try {
+    const made = await layerOps.makeFolder(parent, name);
+    await navigate(s, parent);
+    const at = s.rows.findIndex((r) => r.path === made);
+    if (at >= 0) select(s, at, 'only');
+    s.view.list.focus();
+  } catch (err) {
+    setStatus(s, errorText(err));
+    input.focus();
+  }
+}
+
+function onKey(s: State, e: KeyboardEvent): void {
+  const target = e.composedPath()[0] as Element | undefined;
+  if (target instanceof HTMLInputElement && target.getAttribute('data-role') === 'new-folder-input') {
+    if (e.key === 'Enter' || e.key === 'Escape') {
+      e.preventDefault();
+      void finishNewFolder(s, target, e.key === 'Enter');
+    }
+    return;
+  }
+  if (e.key === 'Escape') {
+    e.preventDefault();
+    s.finish(null);
+  } else if (e.key === 'Enter') {
+    onEnter(s, e, target);
+  } else if (NAVIGATION_KEYS.includes(e.key) && !(target instanceof HTMLSelectElement)) {
+    onMoveKey(s, e, target);
+  } else if (e.key === 'Backspace' && target === s.view.list) {
+    e.preventDefault();
+    goUp(s);
+  }
+}
+
+function onEnter(s: State, e: KeyboardEvent, target: Element | undefined): void {
+  // A focused button (Cancel, Up, a place) does what it says; a checkbox toggles.
+  if (target instanceof HTMLButtonElement || (target instanceof HTMLInputElement && target.type === 'checkbox')) return;
+  e.preventDefault();
+  const row = s.rows[s.focus];
+  if (target === s.view.list && row?.isDirectory && s.selected.size <= 1) void navigate(s, row.path);
+  else void accept(s);
+}
+
+function onMoveKey(s: State, e: KeyboardEvent, target: Element | undefined): void {
+  const inField = target instanceof HTMLInputElement && target.type === 'text';
+  if (inField && (e.key === 'Home' || e.key === 'End')) return;
+  if (e.altKey && e.key === 'ArrowUp') {
+    e.preventDefault();
+    goUp(s);
+    return;
+  }
+  e.preventDefault();
+  const next = movedIndex(s.focus, e.key, s.rows.length);
+  if (next < 0) return;
+  select(s, next, s.req.multiSelections && e.shiftKey ? 'range' : 'only');
+  if (!inField) s.view.list.focus();
+}
