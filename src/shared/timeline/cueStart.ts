@@ -2,17 +2,17 @@
 import { round2, round3 } from '../model/rounding';
 import { cueShift } from './pauses';
 import { TICK } from './timingConstants';
-import type { PauseSpan } from './types';
+import type { PauseRule } from './types';
 
 /** 0 and every owner end (at 0.001 s, as shifts compare them), without repeats, ascending. */
-function intervalBounds(pauses: readonly PauseSpan[]): number[] {
+function intervalBounds(pauses: readonly PauseRule[]): number[] {
   const bounds = new Set<number>([0]);
   for (const p of pauses) bounds.add(round3(p.ownerEnd) + 0);
   return [...bounds].sort((a, b) => a - b);
 }
 
 /** The project-time start that makes an overlay appear at this output time, rounded to 0.01. */
-export function outputToCueStart(output: number, pauses: readonly PauseSpan[]): number {
+export function outputToCueStart(output: number, pauses: readonly PauseRule[]): number {
   const target = Math.max(0, output);
   if (pauses.length === 0) return round2(target);
   const bounds = intervalBounds(pauses);

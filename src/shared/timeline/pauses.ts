@@ -7,11 +7,11 @@ import type { Overlay, VideoOverlay } from '../model/overlay';
 import { isWellFormedOverlay } from '../model/overlayCheck';
 import { round3 } from '../model/rounding';
 import { isFiniteNumber } from '../model/shapes';
-import type { PauseSpan } from './types';
+import type { PauseRule, PauseSpan } from './types';
 
 /** Where one pause applies on the base video's own clock. */
-export interface PauseStep {
-  pause: PauseSpan;
+export interface PauseStep<P extends PauseRule = PauseSpan> {
+  pause: P;
   /** The source second it applies at: its point, or the cursor when that is later. */
   point: number;
   /** The source cursor after it. */
@@ -20,18 +20,29 @@ export interface PauseStep {
   effect: number;
 }
 
-/** The steps of pauses sorted by `at`. */
-export function pauseSteps(pauses: readonly PauseSpan[]): PauseStep[] {
+/** Walks pauses sorted by `at`, handing each step to `visit` without building a list. */
+export function walkPauses<P extends PauseRule>(
+  pauses: readonly P[],
+  visit: (pause: P, point: number, cursorAfter: number, effect: number) => void,
+): void {
   let cursor = 0;
-  return pauses.map((pause) => {
+  for (const pause of pauses) {
     const point = Math.max(cursor, pause.at);
     if (pause.type === 'freeze') {
       cursor = point;
-      return { pause, point, cursorAfter: cursor, effect: pause.duration };
+      visit(pause, point, cursor, pause.duration);
+    } else {
+      cursor = Math.max(point, pause.at + pause.duration);
+      visit(pause, point, cursor, point - cursor);
     }
-    cursor = Math.max(point, pause.at + pause.duration);
-    return { pause, point, cursorAfter: cursor, effect: point - cursor };
-  });
+  }
+}
+
+/** The steps of pauses sorted by `at`. */
+export function pauseSteps<P extends PauseRule>(pauses: readonly P[]): PauseStep<P>[] {
+  const steps: PauseStep<P>[] = [];
+  walkPauses(pauses, (pause, point, cursorAfter, effect) => steps.push({ pause, point, cursorAfter, effect }));
+  return steps;
 }
 
 function hasPause(o: Overlay): o is VideoOverlay & { pause: number; pause_at: number } {
@@ -64,21 +75,24 @@ export function collectPauses(
 }
 
 /** A pause counts for times at or after its owner's end, compared at 0.001 s. */
-export function pauseCountsAt(pause: PauseSpan, time: number): boolean {
+export function pauseCountsAt(pause: PauseRule, time: number): boolean {
   return round3(pause.ownerEnd) <= time + 1e-9;
 }
 
 /** Seconds an overlay starting at this project time moves: the pauses whose owner ended by then. */
-export function cueShift(time: number, pauses: readonly PauseSpan[]): number {
+export function cueShift(time: number, pauses: readonly PauseRule[]): number {
   let sum = 0;
-  for (const step of pauseSteps(pauses)) {
-    if (pauseCountsAt(step.pause, time)) sum += step.effect;
-  }
+  walkPauses(pauses, (pause, _point, _cursor, effect) => {
+    if (pauseCountsAt(pause, time)) sum += effect;
+  });
   return round3(sum) + 0;
 }
 
 /** The length all pauses add to the base video (negative when cuts win), by the same walk. */
 export function pausePaddingSec(overlays: readonly Overlay[]): number {
-  const steps = pauseSteps(collectPauses(overlays, () => null));
-  return round3(steps.reduce((sum, s) => sum + s.effect, 0)) + 0;
+  let sum = 0;
+  walkPauses(collectPauses(overlays, () => null), (_pause, _point, _cursor, effect) => {
+    sum += effect;
+  });
+  return round3(sum) + 0;
 }

@@ -41,6 +41,9 @@ export interface Cue {
   malformed?: true;
 }
 
+/** The fields of a pause that decide where it applies and whom it shifts. */
+export type PauseRule = Pick<PauseSpan, 'at' | 'duration' | 'type' | 'ownerEnd'>;
+
 export type SegmentKind = 'play' | 'hold';
 
 /** One piece of the base video on the output timeline. */
