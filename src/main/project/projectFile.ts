@@ -47,9 +47,19 @@ export async function writeProjectJson(target: string, spec: ProjectSpec): Promi
   }
 }
 
+/** The project file's bytes as they are now, for its backup. */
+async function readForBackup(source: string): Promise<Buffer> {
+  try {
+    return await fs.readFile(source);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    throw code === 'ENOENT' ? new Error('the project file no longer exists', { cause: error }) : error;
+  }
+}
+
 async function copyToBackup(source: string, backup: string): Promise<void> {
   try {
-    await writeFileAtomic(backup, await fs.readFile(source));
+    await writeFileAtomic(backup, await readForBackup(source));
   } catch (error) {
     logWarn('project', 'project backup failed', { path: backup, error: String(error) });
     throw new Error(`Could not make the backup copy ${backup}: ${failureReason(error)}.`, { cause: error });
