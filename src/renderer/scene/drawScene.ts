@@ -1,0 +1,71 @@
+// One frame of the scene: the cues on screen in drawing order, each in full
+// or as a wireframe, then the selection chrome.
+import { effectiveLayer } from '../../shared/model/layers';
+import type { Overlay } from '../../shared/model/overlay';
+import { isWellFormedOverlay } from '../../shared/model/overlayCheck';
+import type { Cue } from '../../shared/timeline/types';
+import { drawRealCue } from './realCue';
+import { FACE_EDIT_DIM_MAX, FACE_EDIT_DIM_MIN, FACE_EDIT_DIM_PERIOD_S } from './sceneConstants';
+import { wallSeconds } from './sceneMath';
+import type { SceneEnv } from './sceneTypes';
+import { drawSelection } from './selection';
+import { drawWireCue } from './wireCue';
+
+/** A cue that may be drawn: its overlay passed the one check of required fields. */
+export function isDrawable(cue: Cue): boolean {
+  return cue.malformed !== true && isWellFormedOverlay(cue.overlay);
+}
+
+/**
+ * The drawable cues on screen at t, in the export's drawing order: layer,
+ * then start (project time), then index, all ascending.
+ */
+export function cuesOnScreen(cues: readonly Cue[], t: number): Cue[] {
+  const drawable = cues.filter(isDrawable);
+  const all: Overlay[] = drawable.map((c) => c.overlay);
+  const layer = new Map<Cue, number>();
+  const shown = drawable.filter((c) => c.start <= t && t < c.screenEnd);
+  for (const c of shown) layer.set(c, effectiveLayer(c.overlay, all));
+  return shown.sort(
+    (a, b) => layer.get(a)! - layer.get(b)! || a.overlay.start - b.overlay.start || a.overlay.index - b.overlay.index,
+  );
+}
+
+/** Opacity of the other overlays while a face is placed: a slow pulse between 10 % and 35 %. */
+export function faceEditDim(seconds: number): number {
+  const wave = (1 + Math.sin((2 * Math.PI * seconds) / FACE_EDIT_DIM_PERIOD_S)) / 2;
+  return FACE_EDIT_DIM_MIN + (FACE_EDIT_DIM_MAX - FACE_EDIT_DIM_MIN) * wave;
+}
+
+const CLIP_KINDS: ReadonlySet<string> = new Set(['video_overlay', 'video_legend']);
+
+/** Draws one cue between a save and a restore; a failing cue is left out of this frame. */
+function drawGuarded(env: SceneEnv, draw: () => void): void {
+  env.ctx.save();
+  try {
+    draw();
+  } catch {
+    // A cue that cannot be drawn must not stop the frame loop or the other cues.
+  } finally {
+    env.ctx.restore();
+  }
+}
+
+/** Draws the whole frame. */
+export function drawScene(env: SceneEnv): void {
+  const { ctx } = env;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+  ctx.restore();
+  const shown = cuesOnScreen(env.cues, env.t);
+  env.pool.pauseAllExcept(new Set(shown.filter((c) => CLIP_KINDS.has(c.overlay.type)).map((c) => c.overlay.index)));
+  const selected = env.selectedIndex === null ? undefined : shown.find((c) => c.overlay.index === env.selectedIndex);
+  const facePlacing = !env.wireframes && !env.playing && selected?.overlay.type === 'face_overlay';
+  const dim = facePlacing ? faceEditDim(wallSeconds()) : 1;
+  for (const cue of shown) {
+    if (env.wireframes) drawGuarded(env, () => drawWireCue(env, cue));
+    else drawGuarded(env, () => drawRealCue(env, cue, cue === selected ? 1 : dim));
+  }
+  if (selected) drawGuarded(env, () => drawSelection(env, selected));
+}
