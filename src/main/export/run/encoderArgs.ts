@@ -1,0 +1,42 @@
+// The encoder's argument list for one export, in a fixed order.
+import { QUALITY_PRESETS } from '../../../shared/export/exportConstants';
+import type { ExportQuality } from '../../../shared/export/types';
+import { AUDIO_BITRATE, PROGRESS_PERIOD_SEC } from './runConstants';
+
+export interface EncoderArgsInput {
+  /** One argument list per input, in input order. */
+  inputs: readonly (readonly string[])[];
+  /** The option that reads the graph from a file ("-/filter_complex" or "-filter_complex_script"). */
+  graphOption: string;
+  graphFile: string;
+  vout: string;
+  aout: string;
+  quality: ExportQuality;
+  needsShortest: boolean;
+  /** The render window's "-ss" and "-t" arguments. */
+  windowArgs: readonly string[];
+  /** Where the encoder writes (a temporary name beside the chosen file). */
+  target: string;
+}
+
+export function encoderArgs(a: EncoderArgsInput): string[] {
+  const { crf, preset } = QUALITY_PRESETS[a.quality];
+  return [
+    '-y',
+    '-nostdin',
+    '-nostats',
+    ...a.inputs.flat(),
+    a.graphOption,
+    a.graphFile,
+    '-map',
+    `[${a.vout}]`,
+    '-map',
+    `[${a.aout}]`,
+    ...['-c:v', 'libx264', '-crf', String(crf), '-preset', preset, '-pix_fmt', 'yuv420p'],
+    ...['-c:a', 'aac', '-b:a', AUDIO_BITRATE],
+    ...['-progress', 'pipe:1', '-stats_period', PROGRESS_PERIOD_SEC, '-movflags', '+faststart'],
+    ...(a.needsShortest ? ['-shortest'] : []),
+    ...a.windowArgs,
+    a.target,
+  ];
+}
