@@ -1,0 +1,51 @@
+// The sound facts a graph needs, gathered before it is built: which overlay
+// clips have sound to mix, each base part's sound (or its length, for the
+// silence that stands in), and the layout of the mix.
+import type { RenderCue } from './cueTypes';
+import type { AudioLayout, BaseAudioInfo } from './graphTypes';
+
+export interface AudioFactProbes {
+  probeAudioLayout(path: string): Promise<AudioLayout | null>;
+  hasAudioStream(path: string): Promise<boolean>;
+  probeMediaDuration(path: string): Promise<number | null>;
+  probeVideoStreamDuration(path: string): Promise<number | null>;
+}
+
+export interface AudioFacts {
+  audioIndexes: Set<number>;
+  baseAudio: BaseAudioInfo[];
+  baseAudioLayout: string;
+}
+
+async function partAudio(file: string, probes: AudioFactProbes): Promise<{ info: BaseAudioInfo; layout: AudioLayout | null }> {
+  const layout = await probes.probeAudioLayout(file);
+  if (layout) return { info: { layout: layout.layout, channels: layout.channels, duration: null }, layout };
+  const duration = (await probes.probeMediaDuration(file)) ?? (await probes.probeVideoStreamDuration(file));
+  return { info: { layout: null, channels: 0, duration }, layout: null };
+}
+
+/** The layout of the part with the most channels (the first on a tie); "stereo" when none has sound. */
+function mixLayout(layouts: readonly (AudioLayout | null)[]): string {
+  let best: AudioLayout | null = null;
+  for (const l of layouts) if (l && (!best || l.channels > best.channels)) best = l;
+  return best?.layout ?? 'stereo';
+}
+
+export async function gatherAudioFacts(
+  baseParts: readonly string[],
+  keptCues: readonly RenderCue[],
+  probes: AudioFactProbes,
+): Promise<AudioFacts> {
+  const audioIndexes = new Set<number>();
+  for (const cue of keptCues) {
+    if (cue.kind !== 'video' || !cue.src || !((cue.volume ?? 0) > 0)) continue;
+    if (await probes.hasAudioStream(cue.src)) audioIndexes.add(cue.index);
+  }
+  const parts = [];
+  for (const file of baseParts) parts.push(await partAudio(file, probes));
+  return {
+    audioIndexes,
+    baseAudio: parts.map((p) => p.info),
+    baseAudioLayout: mixLayout(parts.map((p) => p.layout)),
+  };
+}

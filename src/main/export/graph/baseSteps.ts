@@ -1,0 +1,109 @@
+// The base picture and sound: every part fitted into the output frame, the
+// parts joined, the holds and cuts spliced in, the range start trimmed off.
+import { round3 } from '../../../shared/model/rounding';
+import { buildBaseSegments } from '../../../shared/timeline/segments';
+import type { PauseSpan } from '../../../shared/timeline/types';
+import type { BaseAudioInfo } from './graphTypes';
+import { fixed3, fixed4, num } from './numbers';
+
+/** Sample rate of generated silence. */
+const SILENCE_RATE = 48000;
+/** A hold's sound is cut from this much base sound, silenced and padded. */
+const HOLD_SOUND_SNIPPET = 0.1;
+
+export interface BaseFrame {
+  width: number;
+  height: number;
+  fps: number;
+  layout: string;
+}
+
+export interface BaseSteps {
+  parts: string[];
+  /** Every input's arguments, one list per base part. */
+  inputs: string[][];
+  video: string;
+  audio: string;
+  notes: string[];
+}
+
+function noAudioNote(p: number, count: number): string {
+  return count === 1
+    ? 'the base video has no audio track -- silence was used'
+    : `base video part ${p + 1} has no audio track -- silence was used for it`;
+}
+
+/** A part without sound gets silence of its own length; without any length the export cannot end. */
+function silenceOf(p: number, count: number, info: BaseAudioInfo | undefined, layout: string, source: string): string {
+  const d = info?.duration;
+  if (typeof d !== 'number' || !Number.isFinite(d) || d <= 0) {
+    const which = count === 1 ? 'The base video' : `Base video part ${p + 1}`;
+    throw new Error(`${which} has no sound and its length could not be read, so the export cannot be made (${source}).`);
+  }
+  return `anullsrc=channel_layout=${layout}:sample_rate=${SILENCE_RATE}:d=${fixed3(d)}[b${p}a]`;
+}
+
+function partSteps(p: number, sources: readonly string[], audio: readonly BaseAudioInfo[], f: BaseFrame): string[] {
+  const W = num(f.width);
+  const H = num(f.height);
+  const video = `[${p}:v]scale=${W}:${H}:force_original_aspect_ratio=decrease,pad=${W}:${H}:(${W}-iw)/2:(${H}-ih)/2,setsar=1,fps=${num(f.fps)},format=rgba[b${p}v]`;
+  const info = audio[p];
+  const sound = info && info.layout !== null && info.channels > 0
+    ? `[${p}:a]aresample=async=1,aformat=channel_layouts=${f.layout}[b${p}a]`
+    : silenceOf(p, sources.length, info, f.layout, sources[p]);
+  return [video, sound];
+}
+
+/** Scales, pads and joins the base parts: their inputs, steps and running labels. */
+export function buildBaseParts(sources: readonly string[], audio: readonly BaseAudioInfo[], f: BaseFrame): BaseSteps {
+  const parts: string[] = [];
+  const notes: string[] = [];
+  sources.forEach((_, p) => {
+    parts.push(...partSteps(p, sources, audio, f));
+    const info = audio[p];
+    if (!info || info.layout === null || info.channels <= 0) notes.push(noAudioNote(p, sources.length));
+  });
+  const inputs = sources.map((s) => ['-i', s]);
+  if (sources.length < 2) return { parts, inputs, video: 'b0v', audio: 'b0a', notes };
+  const pads = sources.map((_, p) => `[b${p}v][b${p}a]`).join('');
+  parts.push(`${pads}concat=n=${sources.length}:v=1:a=1[basev][basea]`);
+  return { parts, inputs, video: 'basev', audio: 'basea', notes };
+}
+
+/** Splits the base at its holds and cuts and joins the pieces: a hold repeats a frame over silence. */
+export function spliceBasePauses(
+  pauses: readonly PauseSpan[],
+  video: string,
+  audio: string,
+  fps: number,
+): { parts: string[]; v: 'basev_p'; a: 'basea_p' } {
+  const segments = buildBaseSegments(pauses);
+  const n = segments.length;
+  const labels = (kind: 'v' | 'a'): string => segments.map((_, k) => `[bsp${k}${kind}]`).join('');
+  const parts = [`[${video}]split=${n}${labels('v')}`, `[${audio}]asplit=${n}${labels('a')}`];
+  segments.forEach((seg, k) => {
+    const a = seg.srcStart;
+    if (seg.kind === 'hold') {
+      const d = seg.pause?.duration ?? 0;
+      parts.push(
+        `[bsp${k}v]trim=start=${fixed3(a)}:end=${fixed4(a + 2 / fps)},setpts=PTS-STARTPTS,tpad=stop_mode=clone:stop_duration=${fixed3(Math.max(0, d - 2 / fps))}[ps${k}v]`,
+        `[bsp${k}a]atrim=start=${fixed3(a)}:end=${fixed4(a + HOLD_SOUND_SNIPPET)},asetpts=PTS-STARTPTS,volume=0,apad=whole_dur=${fixed3(d)}[ps${k}a]`,
+      );
+      return;
+    }
+    const end = seg.srcEnd === null ? '' : `:end=${fixed3(seg.srcEnd)}`;
+    parts.push(
+      `[bsp${k}v]trim=start=${fixed3(a)}${end},setpts=PTS-STARTPTS[ps${k}v]`,
+      `[bsp${k}a]atrim=start=${fixed3(a)}${end},asetpts=PTS-STARTPTS[ps${k}a]`,
+    );
+  });
+  const pads = segments.map((_, k) => `[ps${k}v][ps${k}a]`).join('');
+  parts.push(`${pads}concat=n=${n}:v=1:a=1[basev_p][basea_p]`);
+  return { parts, v: 'basev_p', a: 'basea_p' };
+}
+
+/** The range start S in graph form: floored to 0.001 s, never negative. */
+export function rangeStartOf(windowStartSec: number): number {
+  if (!Number.isFinite(windowStartSec) || windowStartSec <= 0) return 0;
+  return round3(Math.floor(Number((windowStartSec * 1000).toPrecision(15))) / 1000);
+}

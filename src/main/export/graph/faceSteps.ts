@@ -1,0 +1,99 @@
+// Face overlays: a crop of the base video shaped by a mask picture, a soft
+// circle or a plain rectangle, with an optional shadow and a gentle wobble.
+import { REF_W } from '../../../shared/model/modelConstants';
+import type { FaceShape } from '../../../shared/model/vocabulary';
+import type { PixelBox } from './cueTypes';
+import type { GraphSteps } from './graphTypes';
+import { overlayEnableBetween } from './graphText';
+import { fixed2, fixed3, fixed5, num } from './numbers';
+
+/** Horizontal and vertical angular speeds of the wobble, per second. */
+const WOBBLE_X_SPEED = '2.0944';
+const WOBBLE_Y_SPEED = '1.5708';
+
+export interface FaceArgs {
+  running: string;
+  source: string;
+  id: string;
+  crop: PixelBox;
+  dest: PixelBox;
+  shape: FaceShape;
+  slightMove: boolean;
+  fades: string;
+  start: number;
+  end: number;
+  width: number;
+  fps: number;
+  /** Input number of the mask picture, or null without one. */
+  maskInput: number | null;
+  /** 0..100; drawn only with a mask. */
+  shadowStrength: number;
+  /** The trim suffix of a stream that begins at 0. */
+  trim: string;
+}
+
+/** The wobble amplitude in pixels at this output width. */
+export function wobbleAmplitude(width: number): number {
+  return Math.max(2, Math.round((6 * width) / REF_W));
+}
+
+function moved(x: number, y: number, a: FaceArgs): [string, string] {
+  if (!a.slightMove) return [num(x), num(y)];
+  const amp = wobbleAmplitude(a.width);
+  return [`${num(x)}+${amp}*sin(${WOBBLE_X_SPEED}*t)`, `${num(y)}+${amp}*cos(${WOBBLE_Y_SPEED}*t)`];
+}
+
+function shapeSteps(a: FaceArgs, drawShadow: boolean): string[] {
+  const { crop, dest, id } = a;
+  const C = `[${a.source}]crop=${num(crop.w)}:${num(crop.h)}:${num(crop.x)}:${num(crop.y)},scale=${num(dest.w)}:${num(dest.h)},setsar=1,format=rgba`;
+  if (a.maskInput !== null) {
+    const maskOut = drawShadow ? `,split=2[fm${id}][fms${id}]` : `[fm${id}]`;
+    return [
+      `[${a.maskInput}:v]format=gray,scale=${num(dest.w)}:${num(dest.h)}${a.trim}${maskOut}`,
+      `${C}[fc${id}]`,
+      `[fc${id}][fm${id}]alphamerge${a.fades}[face${id}]`,
+    ];
+  }
+  if (a.shape === 'rectangle') return [`${C}${a.fades}[face${id}]`];
+  const rx = dest.w / 2;
+  const ry = dest.h / 2;
+  const s = 2 / Math.max(1, Math.min(rx, ry));
+  const RX = fixed2(rx);
+  const RY = fixed2(ry);
+  const alpha = `255*clip((1-sqrt(pow((X-${RX})/${RX},2)+pow((Y-${RY})/${RY},2)))/${fixed5(s)},0,1)`;
+  return [`${C},geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='${alpha}'${a.fades}[face${id}]`];
+}
+
+function shadowSteps(a: FaceArgs): { parts: string[]; out: string } {
+  const { dest, id } = a;
+  const m = Math.min(dest.w, dest.h);
+  const off = Math.max(1, Math.round(0.025 * m));
+  const blur = Math.max(1, Math.round(0.04 * m));
+  const pad = blur + 2;
+  const sw = dest.w + 2 * pad;
+  const sh = dest.h + 2 * pad;
+  const [sx, sy] = moved(dest.x - pad + off, dest.y - pad + off, a);
+  return {
+    parts: [
+      `[fms${id}]pad=${num(sw)}:${num(sh)}:${num(pad)}:${num(pad)},boxblur=luma_radius=${num(blur)}:luma_power=1,geq=lum='p(X,Y)*${fixed2(a.shadowStrength / 100)}'[fsa${id}]`,
+      `color=c=black:s=${num(sw)}x${num(sh)}:r=${num(a.fps)}:d=${fixed3(a.end + 1)},format=rgba${a.trim}[fsb${id}]`,
+      `[fsb${id}][fsa${id}]alphamerge${a.fades}[fsh${id}]`,
+      `[${a.running}][fsh${id}]overlay=x='${sx}':y='${sy}':${overlayEnableBetween(a.start, a.end)}[fsp${id}]`,
+    ],
+    out: `fsp${id}`,
+  };
+}
+
+export function buildFaceSteps(a: FaceArgs): GraphSteps {
+  const drawShadow = a.shadowStrength > 0 && a.maskInput !== null;
+  const parts = shapeSteps(a, drawShadow);
+  let running = a.running;
+  if (drawShadow) {
+    const shadow = shadowSteps(a);
+    parts.push(...shadow.parts);
+    running = shadow.out;
+  }
+  const [fx, fy] = moved(a.dest.x, a.dest.y, a);
+  parts.push(`[${running}][face${a.id}]overlay=x='${fx}':y='${fy}':${overlayEnableBetween(a.start, a.end)}[v${a.id}]`);
+  return { parts, out: `v${a.id}` };
+}

@@ -1,0 +1,205 @@
+// Golden graph texts for one small project per path through the graph, each
+// also run through the real ffmpeg on tiny generated media.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resolveRenderWindow } from '../../../shared/export/renderWindow';
+import type { ExportRange, MaskPng, PngLayer } from '../../../shared/export/types';
+import type { BoxPct, Overlay } from '../../../shared/model/overlay';
+import type { ProjectSpec } from '../../../shared/model/project';
+import { totalOutputDuration } from '../plan';
+import { gatherAudioFacts } from './audioFacts';
+import { cuesInWindow, leftOutNote } from './cuesInWindow';
+import { buildFilterGraph } from './filterGraph';
+import type { FilterGraph } from './graphTypes';
+import { FPS, fakeAudioProbes, fakeCueProbes, makeMedia } from './graphFixtures.testkit';
+import { buildRenderCues } from './renderCues';
+
+const run = promisify(execFile);
+const W = 160;
+const H = 90;
+
+interface Fixture {
+  overlays: Overlay[];
+  parts?: string[];
+  pngs?: Omit<PngLayer, 'path'> & { file: string }[];
+  masks?: { index: number; file: string }[];
+  range?: ExportRange;
+}
+
+const box = (x: number, y: number, w: number, h: number): BoxPct => ({ x_pct: x, y_pct: y, w_pct: w, h_pct: h });
+const fade = (d: number) => ({ effect: 'fade' as const, duration: d });
+const image = (index: number, start: number, duration: number, extra: Partial<Overlay> = {}): Overlay =>
+  ({ index, type: 'image_overlay', file: 'image.png', start, duration, position: box(10, 10, 40, 40), ...extra }) as Overlay;
+const clip = (index: number, start: number, extra: Partial<Overlay> = {}): Overlay =>
+  ({ index, type: 'video_overlay', file: 'clip.mp4', start, position: box(50, 20, 40, 50), ...extra }) as Overlay;
+const text = (index: number, start: number, duration: number, extra: Partial<Overlay> = {}): Overlay =>
+  ({ index, type: 'text_overlay', text: 'Hi', start, duration, position: { x_pct: 20, y_pct: 70 }, ...extra }) as Overlay;
+const picture = (index: number, file: string, x: number, y: number, w: number, h: number, extra: Partial<PngLayer> = {}) =>
+  ({ index, file, x, y, w, h, ...extra }) as PngLayer & { file: string };
+
+const FIXTURES: Record<string, Fixture> = {
+  plain: { overlays: [image(0, 0.5, 1.5, { transition_in: fade(0.3), transition_out: fade(0.3) })] },
+  'two-parts': {
+    parts: ['base.mp4', 'silent.mp4'],
+    overlays: [image(0, 2.5, 1.5, { transition_in: fade(0.3) })],
+  },
+  hold: {
+    overlays: [
+      clip(0, 0.5, { duration: 1, pause: 1, pause_at: 1, volume: 80 }),
+      image(1, 2, 1, { transition_out: fade(0.4) }),
+    ],
+  },
+  cut: {
+    overlays: [clip(0, 0, { duration: 1, pause: -1, pause_at: 1.5 }), image(1, 1.2, 0.5)],
+  },
+  'range-start': {
+    range: { startOffset: 1.2345, durationLimit: 1.5 },
+    overlays: [image(0, 0.5, 2, { transition_in: fade(0.3) }), clip(1, 0, { volume: 50 }), image(2, 2.9, 0.5)],
+  },
+  'image-looks': {
+    overlays: [
+      image(0, 0.2, 2, { rounded_corners: 10, soft_edges: 5, shadow: 60, transition_in: fade(0.3), transition_out: fade(0.3) }),
+      text(1, 0.5, 1.5, { transition_in: fade(0.2) }),
+      image(2, 1, 1.5, { file: 'anim.gif', position: box(60, 50, 30, 40) }),
+      clip(3, 0.3, { duration: 1.5, shadow: 40, rounded_corners: 8 }),
+    ],
+    pngs: [picture(0, 'plate.png', 8, 5, 80, 60, { role: 'backdrop' }), picture(1, 'text.png', 30, 60, 60, 20)],
+    masks: [{ index: 0, file: 'mask.png' }, { index: 3, file: 'mask.png' }],
+  },
+  'zoom-freeze': {
+    overlays: [
+      image(0, 0.2, 1.2, {
+        transition_in: fade(0.3),
+        transition_out: { effect: 'zoom', duration: 0.5 },
+        start_position: box(70, 70, 20, 20),
+        freeze_last_frame: 0.7,
+        shadow: 50,
+      }),
+      clip(1, 0.5, {
+        duration: 1.2,
+        transition_in: { effect: 'zoom', duration: 0.4 },
+        transition_out: { effect: 'zoom', duration: 0.4 },
+        freeze_last_frame: 0.6,
+        freeze_ease: 0.3,
+      }),
+      image(2, 1, 1, { freeze_last_frame: 0.7 }),
+    ],
+  },
+  portal: {
+    overlays: [
+      image(0, 0.2, 1.5, { transition_in: { effect: 'portal1', duration: 0.5 }, transition_out: { effect: 'portal4', duration: 0.5 } }),
+      image(1, 0.5, 1.5, {
+        position: box(55, 40, 35, 45),
+        transition_in: { effect: 'portal2', duration: 0.5 },
+        transition_out: { effect: 'portal2', duration: 0.5 },
+      }),
+      text(2, 0.3, 1, { transition_in: { effect: 'portal3', duration: 0.4 } }),
+      { index: 3, type: 'rectangle_overlay', start: 1, duration: 0.2, position: box(5, 5, 25, 22) } as Overlay,
+    ],
+    pngs: [picture(2, 'text.png', 30, 60, 60, 20), picture(3, 'seq_%03d.png', 8, 4, 40, 20, { seq: { frames: 5, duration: 0.2 } })],
+  },
+  wipe: {
+    overlays: [
+      image(0, 0.2, 1.5, {
+        transition_in: { effect: 'wipe', duration: 0.5, direction: 'up' },
+        transition_out: { effect: 'zoom', duration: 0.5 },
+      }),
+      image(1, 0.4, 1.2, { position: box(55, 10, 40, 40), transition_in: { effect: 'curtains', duration: 0.4 } }),
+      image(2, 0.6, 1.2, { position: box(10, 55, 30, 40), transition_in: { effect: 'ripple', duration: 0.4 }, transition_out: fade(0.3) }),
+      image(3, 1, 1.5, { position: box(60, 55, 30, 40), transition_in: fade(0.2), transition_out: { effect: 'curtains', duration: 0.4 } }),
+    ],
+  },
+  face: {
+    overlays: [
+      { index: 0, type: 'face_overlay', start: 0.3, duration: 1.5, position: box(60, 10, 30, 50), copy_from_position: box(20, 20, 30, 50), slight_move: true, transition_in: fade(0.3) } as Overlay,
+      {
+        index: 1, type: 'face_overlay', start: 0.8, duration: 1.5, shape: 'rectangle', shadow: 50,
+        position: box(5, 50, 30, 40), copy_from_position: box(90, 80, 30, 40), transition_in: { effect: 'wipe', duration: 0.3 },
+      } as Overlay,
+      image(2, 0.5, 1, { layer: 2000 }),
+    ],
+    masks: [{ index: 1, file: 'mask.png' }],
+  },
+  'overlay-sound': {
+    overlays: [
+      clip(0, 0.2, { speed: 2, volume: 100, freeze_last_frame: 1, freeze_ease: 0.3 }),
+      { index: 1, type: 'video_legend', file: 'clip.mp4', start: 0.6, duration: 1, ref: 2, align: 'right', coefficient: 3, volume: 60 } as Overlay,
+      image(2, 0.5, 1.5, { position: box(5, 5, 45, 40), layer: 3 }),
+      clip(3, 1.5, { speed: 4, volume: 50, duration: 0.5, position: box(60, 60, 30, 30) }),
+    ],
+  },
+};
+
+let dir = '';
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnel-graph-'));
+  makeMedia(dir);
+}, 60_000);
+
+afterAll(() => {
+  if (dir) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+interface Built {
+  graph: FilterGraph;
+  args: string[];
+  /** Seconds the finished video should last. */
+  expected: number;
+  leftOut: string | null;
+  skipped: string[];
+}
+
+async function buildFixture(f: Fixture): Promise<Built> {
+  const parts = (f.parts ?? ['base.mp4']).map((p) => path.join(dir, p));
+  const spec: ProjectSpec = { input_assets_folder: dir, base_video: parts[0], base_video_parts: f.parts ? parts : undefined, overlays: f.overlays };
+  const pngs: PngLayer[] = (f.pngs ?? []).map(({ file, ...p }) => ({ ...p, path: path.join(dir, file) }));
+  const masks: MaskPng[] = (f.masks ?? []).map((m) => ({ index: m.index, path: path.join(dir, m.file) }));
+  const set = await buildRenderCues(spec, pngs, fakeCueProbes);
+  const total = await totalOutputDuration(spec, fakeCueProbes);
+  const window = resolveRenderWindow(f.range ?? { startOffset: null, durationLimit: null }, total);
+  const kept = cuesInWindow(set.cues, set.pauses, window.startSec, window.endSec);
+  const facts = await gatherAudioFacts(parts, kept, fakeAudioProbes);
+  const graph = buildFilterGraph({
+    width: W, height: H, fps: FPS, baseSources: parts, cues: kept, pauses: set.pauses, ...facts,
+    maskPngs: new Map(masks.map((m) => [m.index, m.path])), windowStartSec: window.startSec,
+  });
+  return { graph, args: window.args, expected: window.totalSec ?? total ?? 0, leftOut: leftOutNote(set.cues, kept), skipped: set.skipped };
+}
+
+function goldenText(b: Built): string {
+  const local = (s: string) => s.split(dir).join('<media>');
+  return [
+    'inputs:', ...b.graph.inputs.map((i) => local(i.join(' '))),
+    'graph:', ...b.graph.filtergraph.split(';'),
+    `aout: ${b.graph.aout}`,
+    `window: ${b.args.join(' ')}`,
+    'notes:', ...[...b.skipped, ...(b.leftOut ? [b.leftOut] : []), ...b.graph.notes, ...b.graph.skipped],
+    '',
+  ].join('\n');
+}
+
+async function encode(name: string, b: Built): Promise<void> {
+  const script = path.join(dir, `${name}.graph.txt`);
+  fs.writeFileSync(script, b.graph.filtergraph);
+  const out = path.join(dir, `${name}.mp4`);
+  await run('/usr/bin/ffmpeg', [
+    '-nostdin', '-v', 'error', '-y', ...b.graph.inputs.flat(), '-filter_complex_script', script,
+    '-map', '[vout]', '-map', `[${b.graph.aout}]`, '-c:v', 'libx264', '-preset', 'ultrafast', '-c:a', 'aac',
+    ...b.args, out,
+  ]);
+  const { stdout } = await run('/usr/bin/ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', out]);
+  expect(Math.abs(parseFloat(stdout) - b.expected)).toBeLessThan(0.1);
+}
+
+describe('export graph fixtures', () => {
+  it.concurrent.each(Object.keys(FIXTURES))('%s: golden text and a real encode', async (name) => {
+    const built = await buildFixture(FIXTURES[name]);
+    await expect(goldenText(built)).toMatchFileSnapshot(`__golden__/${name}.txt`);
+    await encode(name, built);
+  }, 60_000);
+});

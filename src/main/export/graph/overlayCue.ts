@@ -1,0 +1,280 @@
+// One cue laid over the running picture: its input, its picture chain, its
+// mask and shadow, its sound, and the overlay step of its transition path.
+import { even } from '../../../shared/model/rounding';
+import { easeSeconds } from '../../../shared/timeline/ease';
+import { FREEZE_ZOOM_FADE } from '../../../shared/timeline/timingConstants';
+import { WIPE_DIRECTIONS, type WipeDirection } from '../../../shared/model/vocabulary';
+import { PORTAL_BUILTIN_FEATHER } from '../../../shared/model/modelConstants';
+import type { PixelBox, RenderCue } from './cueTypes';
+import type { CueTiming } from './cueTiming';
+import { stillInput } from './faceCue';
+import { freezeOf, type CueFreeze } from './freeze';
+import { addNotes, type GraphState } from './graphState';
+import { alphaFades, freezeEaseRemap, overlayEnableBetween, trimSuffix } from './graphText';
+import type { GraphSteps, ShadowHandOver } from './graphTypes';
+import { placeLegendUnderParent } from './legendPlacement';
+import { buildMaskedTransitionSteps } from './maskedTransition';
+import { compactNumber, fixed2, fixed3, num } from './numbers';
+import { buildPortalSteps } from './portal';
+import { chooseTransitionPath, type TransitionPath } from './transitionPath';
+import { overlaySound } from './overlaySound';
+
+/** Where a cue is drawn: its scale and position texts, and its pixel box when it has one. */
+interface Placement {
+  scale: string;
+  pos: string;
+  box: PixelBox | null;
+}
+
+/** Everything the steps of one cue are written from. */
+interface CueContext {
+  cue: RenderCue;
+  t: CueTiming;
+  path: TransitionPath;
+  freeze: CueFreeze;
+  F: number;
+  ease: number;
+  screenEnd: number;
+  fullLen: number;
+  fadeEnd: number;
+  fadeLen: number;
+  fades: string;
+  place: Placement;
+  mask: string | null;
+  shadowDrawn: boolean;
+  strength: number;
+}
+
+const SHADOW_NOTE = 'shadow is skipped under portal/wipe/curtains/ripple transitions (rendered on plain, fade and zoom overlays)';
+
+function boxPlacement(box: PixelBox): Placement {
+  return { scale: `${num(box.w)}:${num(box.h)}`, pos: `x=${num(box.x)}:y=${num(box.y)}`, box };
+}
+
+function placementOf(state: GraphState, cue: RenderCue): Placement | string {
+  const { width: W, height: H } = state.input;
+  if (cue.legend) {
+    const parent = state.input.cues.find((c) => c.index === cue.legend?.refIndex);
+    const placed = placeLegendUnderParent(cue, parent, W, H);
+    return placed ? { ...placed, box: null } : `legend parent ${cue.legend.refIndex} missing or has no box`;
+  }
+  if (cue.kind === 'png' && cue.pxBox) {
+    const p = cue.pxBox;
+    return boxPlacement({ x: Math.round(p.x), y: Math.round(p.y), w: Math.max(2, Math.round(p.w)), h: Math.max(2, Math.round(p.h)) });
+  }
+  if (cue.box) {
+    const b = cue.box;
+    return boxPlacement({
+      x: even((W * b.x_pct) / 100),
+      y: even((H * b.y_pct) / 100),
+      w: Math.max(2, even((W * b.w_pct) / 100)),
+      h: Math.max(2, even((H * b.h_pct) / 100)),
+    });
+  }
+  return 'no position box';
+}
+
+function isGif(file: string): boolean {
+  return /\.gif$/i.test(file);
+}
+
+function round3(v: number): number {
+  return Math.round(v * 1000) / 1000;
+}
+
+function contextOf(state: GraphState, cue: RenderCue, t: CueTiming, place: Placement): CueContext {
+  const path = chooseTransitionPath(t, !!cue.legend, cue.kind === 'png');
+  const freeze = freezeOf(cue, path, t);
+  const F = freeze.zoom + freeze.video;
+  const isClip = cue.kind === 'video' && !cue.legend;
+  const ease = F > 0 && isClip ? easeSeconds(t.len, cue.freezeEase) : 0;
+  const screenEnd = round3(t.e0 + F);
+  const fullLen = round3(t.len + F);
+  const fadeEnd = freeze.video > 0 ? screenEnd : t.e0;
+  const fadeLen = freeze.video > 0 ? fullLen : t.len;
+  const strength = Math.min(100, Math.max(0, cue.shadow ?? 0));
+  const plain = !path.masked && !path.portalIn && !path.portalOut;
+  const shadowDrawn = strength > 0 && place.box !== null && (plain || path.zoomInPlay);
+  const mask = place.box ? (state.input.maskPngs.get(cue.index) ?? null) : null;
+  return {
+    cue, t, path, freeze, F, ease, screenEnd, fullLen, fadeEnd, fadeLen,
+    fades: alphaFades(t.s0, fadeEnd, t.inDur, t.outDur, fadeLen),
+    place, mask, shadowDrawn, strength,
+  };
+}
+
+function cueNotes(c: CueContext): string[] {
+  const notes = [...c.path.notes];
+  if (c.freeze.note) notes.push(c.freeze.note);
+  if (c.strength > 0 && !c.shadowDrawn) notes.push(SHADOW_NOTE);
+  return notes;
+}
+
+/** The cue's own input: stills bounded to their window and read with one thread; a clip with its forced decoder. */
+function cueInput(state: GraphState, c: CueContext): string[] {
+  const src = c.cue.src as string;
+  if (!c.cue.isImage) return [...(c.cue.decoder ? ['-c:v', c.cue.decoder] : []), '-i', src];
+  if (isGif(src)) return ['-threads', '1', '-i', src];
+  return stillInput(state.input.fps, c.fullLen + 1, src);
+}
+
+function videoChain(state: GraphState, c: CueContext, n: number, bare: boolean): string {
+  const { cue, t } = c;
+  const s0 = fixed3(t.s0);
+  const fps = num(state.input.fps);
+  const divisor = cue.speed !== undefined ? `/${compactNumber(cue.speed)}` : '';
+  let chain = c.ease > 0
+    ? `[${n}:v]setpts='(${freezeEaseRemap(`(PTS-STARTPTS)*TB${divisor}`, t.len, c.ease)}+${s0})/TB',fps=${fps}`
+    : `[${n}:v]setpts=(PTS-STARTPTS)${divisor}+${s0}/TB,fps=${fps}`;
+  if (!bare) chain += `,scale=${c.place.scale}`;
+  if (c.F > 0) chain += `,trim=end=${fixed3(t.e0)}`;
+  if (cue.freezeTail || c.F > 0) chain += `,tpad=stop_mode=clone:stop_duration=${fixed3(Math.max(0.1, c.fullLen))}`;
+  return `${chain},format=rgba`;
+}
+
+/** A still's stream head: a GIF shows its first frame, held for the cue's length. */
+function stillHead(state: GraphState, c: CueContext, n: number): string {
+  if (!isGif(c.cue.src as string)) return `[${n}:v]`;
+  const hold = fixed3(c.fullLen + 1);
+  return `[${n}:v]trim=end_frame=1,setpts=PTS-STARTPTS,fps=${num(state.input.fps)},tpad=stop_mode=clone:stop_duration=${hold},`;
+}
+
+/** The picture chain P; every chain is shifted to the cue's output start. */
+function pictureChain(state: GraphState, c: CueContext, n: number): string {
+  const G = `,setpts=PTS-STARTPTS+${fixed3(c.t.s0)}/TB`;
+  const bare = c.path.masked !== null && !c.mask && !c.shadowDrawn;
+  const trim = trimSuffix(state.rangeStart, c.t.s0);
+  if (!c.cue.isImage) return videoChain(state, c, n, bare) + trim;
+  const head = stillHead(state, c, n);
+  return (bare ? `${head}format=rgba${G}` : `${head}scale=${c.place.scale},format=rgba${G}`) + trim;
+}
+
+function maskSteps(state: GraphState, c: CueContext, P: string, n: number): string {
+  const box = c.place.box as PixelBox;
+  const m = n + 1;
+  state.inputs.push(stillInput(state.input.fps, c.fullLen + 1, c.mask as string));
+  const G = `,setpts=PTS-STARTPTS+${fixed3(c.t.s0)}/TB`;
+  state.parts.push(
+    `[${m}:v]format=gray,scale=${num(box.w)}:${num(box.h)}${G}${trimSuffix(state.rangeStart, c.t.s0)}[mkin${n}]`,
+    `${P},split=2[stc${n}][sta${n}]`,
+    `[sta${n}]alphaextract[stae${n}]`,
+    `[stae${n}][mkin${n}]blend=all_mode=multiply[stm${n}]`,
+    `[stc${n}][stm${n}]alphamerge[styled${n}]`,
+  );
+  return `[styled${n}]null`;
+}
+
+/** Draws the shadow (or hands it to the zoom); returns the new chain and the hand-over. */
+function shadowSteps(state: GraphState, c: CueContext, P: string, n: number): { P: string; handOver: ShadowHandOver | null } {
+  const box = c.place.box as PixelBox;
+  const m = Math.min(box.w, box.h);
+  const off = Math.max(1, Math.round(0.025 * m));
+  const blur = Math.max(1, Math.round(0.04 * m));
+  const pad = blur + 2;
+  const sw = box.w + 2 * pad;
+  const sh = box.h + 2 * pad;
+  const s0 = c.t.s0;
+  const fades = c.freeze.zoom > 0 ? alphaFades(s0, c.screenEnd, c.t.inDur, FREEZE_ZOOM_FADE, c.fullLen) : c.fades;
+  state.parts.push(
+    `${P},split=2[shc${n}][shs${n}]`,
+    `[shs${n}]alphaextract,pad=${sw}:${sh}:${pad}:${pad},boxblur=luma_radius=${blur}:luma_power=1,geq=lum='p(X,Y)*${fixed2(c.strength / 100)}'[sha${n}]`,
+    `color=c=black:s=${sw}x${sh}:r=${num(state.input.fps)}:d=${fixed3(c.fullLen + 1)},format=rgba,setpts=PTS+${fixed3(s0)}/TB${trimSuffix(state.rangeStart, s0)}[shb${n}]`,
+    `[shb${n}][sha${n}]alphamerge${fades}[shadow${n}]`,
+  );
+  if (c.path.zoomInPlay) return { P: `[shc${n}]null`, handOver: { label: `shadow${n}`, sw, sh, pad, off } };
+  state.parts.push(
+    `[${state.running}][shadow${n}]overlay=x=${num(box.x - pad + off)}:y=${num(box.y - pad + off)}:${overlayEnableBetween(s0, c.screenEnd)}[shp${n}]`,
+  );
+  state.running = `shp${n}`;
+  return { P: `[shc${n}]null`, handOver: null };
+}
+
+function zoomFromBox(c: CueContext, W: number, H: number): PixelBox {
+  const box = c.place.box as PixelBox;
+  const z = c.cue.zoomFrom;
+  if (z) return { x: even((W * z.x_pct) / 100), y: even((H * z.y_pct) / 100), w: even((W * z.w_pct) / 100), h: even((H * z.h_pct) / 100) };
+  return { x: box.x + box.w / 2 - 1, y: box.y + box.h / 2 - 1, w: 2, h: 2 };
+}
+
+function directionOf(cue: RenderCue): WipeDirection {
+  const d = cue.transitionIn?.direction ?? cue.transitionOut?.direction;
+  return d !== undefined && (WIPE_DIRECTIONS as readonly string[]).includes(d) ? d : 'left';
+}
+
+function fadeInText(s0: number, inDur: number): string {
+  return inDur > 0 ? `,fade=t=in:st=${fixed3(s0)}:d=${fixed3(inDur)}:alpha=1` : '';
+}
+
+function overlayStep(state: GraphState, c: CueContext, P: string, n: number, handOver: ShadowHandOver | null): GraphSteps {
+  const { t, path } = c;
+  const box = c.place.box as PixelBox;
+  if (path.portalIn || path.portalOut) {
+    const fadeOut = t.outDur > 0 && c.fadeLen > t.outDur
+      ? `,fade=t=out:st=${fixed3(c.fadeEnd - t.outDur)}:d=${fixed3(t.outDur)}:alpha=1` : '';
+    return buildPortalSteps({
+      portalIn: path.portalIn, portalOut: path.portalOut, chain: P, n, running: state.running, box,
+      start: t.s0, end: c.fadeEnd, inDur: t.inDur, outDur: t.outDur,
+      feather: Math.max(c.cue.softEdges ?? 0, PORTAL_BUILTIN_FEATHER), fadeIn: fadeInText(t.s0, t.inDur), fadeOut,
+    });
+  }
+  if (path.masked) {
+    const extra = (path.zoomOutOnly ? fadeInText(t.s0, t.inDur) : '')
+      + (c.freeze.zoom > 0 ? `,fade=t=out:st=${fixed3(c.screenEnd - FREEZE_ZOOM_FADE)}:d=${fixed3(FREEZE_ZOOM_FADE)}:alpha=1` : '');
+    return buildMaskedTransitionSteps({
+      effect: path.masked, chain: P, n, running: state.running, box,
+      from: zoomFromBox(c, state.input.width, state.input.height),
+      start: t.s0, end: c.fadeEnd, inRamp: path.zoomOutOnly ? 0 : t.inDur, outRamp: t.outDur, length: c.fadeLen,
+      direction: directionOf(c.cue), cueFades: c.fades, shadow: handOver, extraFades: extra, enableEnd: c.screenEnd,
+    });
+  }
+  return {
+    parts: [`${P}${c.fades}[ov${n}]`, `[${state.running}][ov${n}]overlay=${c.place.pos}:${overlayEnableBetween(t.s0, c.screenEnd)}[v${n}]`],
+    out: `v${n}`,
+  };
+}
+
+function addSequenceCue(state: GraphState, cue: RenderCue, t: CueTiming, place: Placement): void {
+  const n = state.n;
+  state.inputs.push(['-threads', '1', '-framerate', num(state.input.fps), '-start_number', '0', '-i', cue.src as string]);
+  state.parts.push(
+    `[${n}:v]format=rgba,setpts=PTS-STARTPTS+${fixed3(t.s0)}/TB${trimSuffix(state.rangeStart, t.s0)}[ov${n}]`,
+    `[${state.running}][ov${n}]overlay=${place.pos}:${overlayEnableBetween(t.s0, t.e0)}[v${n}]`,
+  );
+  state.running = `v${n}`;
+  state.n += 1;
+}
+
+/** Lays one cue that is not a face over the running picture. */
+export function addOverlayCue(state: GraphState, cue: RenderCue, t: CueTiming): void {
+  if (!cue.src) {
+    state.skipped.push(`${cue.id}: no source file`);
+    return;
+  }
+  const place = placementOf(state, cue);
+  if (typeof place === 'string') {
+    state.skipped.push(`${cue.id}: ${place}`);
+    return;
+  }
+  if (cue.seqFrames !== undefined) {
+    addSequenceCue(state, cue, t, place);
+    return;
+  }
+  const c = contextOf(state, cue, t, place);
+  addNotes(state, cueNotes(c));
+  const n0 = state.n;
+  state.inputs.push(cueInput(state, c));
+  const sound = overlaySound(state, c.cue, t, c.F, c.ease, n0);
+  if (sound) state.parts.push(sound);
+  let P = pictureChain(state, c, n0);
+  let n = n0;
+  if (c.mask) {
+    P = maskSteps(state, c, P, n);
+    n += 1;
+  }
+  let handOver: ShadowHandOver | null = null;
+  if (c.shadowDrawn) ({ P, handOver } = shadowSteps(state, c, P, n));
+  const steps = overlayStep(state, c, P, n, handOver);
+  state.parts.push(...steps.parts);
+  state.running = steps.out;
+  state.n = n + 1;
+}
