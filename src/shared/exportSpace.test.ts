@@ -17,7 +17,9 @@ import {
   spaceVerdict,
   worseSpaceCheck,
 } from './exportSpace';
-import type { SpaceReport } from './types/space';
+import type { SpaceReport, SpaceVerdict } from './types/space';
+
+type Check = { verdict: SpaceVerdict; id: string };
 
 describe('estimates', () => {
   it('sizes an export by pixels, seconds and quality', () => {
@@ -94,9 +96,9 @@ describe('verdicts and drives', () => {
   });
 
   it('keeps the worse check, the first on a tie', () => {
-    const a = { verdict: 'tight' as const, id: 'a' };
-    const b = { verdict: 'tight' as const, id: 'b' };
-    const c = { verdict: 'short' as const, id: 'c' };
+    const a: Check = { verdict: 'tight', id: 'a' };
+    const b: Check = { verdict: 'tight', id: 'b' };
+    const c: Check = { verdict: 'short', id: 'c' };
     expect(worseSpaceCheck(a, b)).toBe(a);
     expect(worseSpaceCheck(a, c)).toBe(c);
     expect(worseSpaceCheck(null, b)).toBe(b);

@@ -29,8 +29,8 @@ export function overlayFindings({ spec, baseDurationSec, assetIndex }: OverlayFi
   return sortFindings(findings);
 }
 
-function timingFinding(subject: string, start: number, duration: unknown, base: number | null): Finding | null {
-  if (base === null) return null;
+function timingFinding(subject: string, start: unknown, duration: unknown, base: number | null): Finding | null {
+  if (base === null || typeof start !== 'number') return null;
   if (start >= base) {
     return makeFinding('overlay-starts-past-end', subject, `it starts at ${start.toFixed(1)}s, after the video ends at ${base.toFixed(1)}s.`, 'Move it earlier on the timeline — as it stands it never appears.', {
       start,
