@@ -138,6 +138,8 @@ export async function startApp(opts: { args?: string[]; sandbox?: Sandbox; env?:
     30_000,
     'the DevTools endpoint',
   );
+  // The editor is ready once the main window has taken over from the splash.
+  await waitFor(() => readLog(sandbox.userData).some((l) => l.msg === 'main window shown'), 30_000, 'the main window');
   const { browser, page } = await connect(port);
   const origin = new URL(page.url()).origin;
   const app: RunningApp = {

@@ -4,6 +4,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { HandlerGroup } from './ipc/registerIpcHandlers';
 import type { Desktop } from './platform/desktop';
 import type { Dialogs } from './platform/types';
+import { videosDir } from './platform/paths';
+import { projectHandlerGroups } from './project/projectHandlers';
+import { readRecents } from './state/recentList';
 
 export interface FeatureDeps {
   userData: string;
@@ -12,8 +15,15 @@ export interface FeatureDeps {
   desktop: Desktop;
 }
 
-export function extraHandlerGroups(_deps: FeatureDeps): HandlerGroup[] {
-  return [];
+export function extraHandlerGroups(deps: FeatureDeps): HandlerGroup[] {
+  return [
+    ...projectHandlerGroups({
+      dialogs: deps.dialogs,
+      trash: deps.trash,
+      recentProjectPaths: async () => (await readRecents(deps.userData)).map((e) => e.path),
+      videosDir: () => videosDir(),
+    }),
+  ];
 }
 
 /** Run when the app quits: child programs still running are stopped. */

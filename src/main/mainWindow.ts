@@ -101,7 +101,8 @@ export async function reloadAfterCrash(win: AppWindow, deps: MainWindowDeps): Pr
   store.resetReloads();
   store.allowReload(Date.now());
   logWarn('renderer', 'reloading the editor because the user asked');
-  win.reload();
+  // The window shows the prompt's own page now, so the editor page is loaded anew.
+  await deps.loadEditorPage(win).catch(() => {});
 }
 
 function watchPage(win: AppWindow, deps: MainWindowDeps): void {
@@ -168,6 +169,8 @@ export async function createMainWindow(
   win.on((e) => {
     if (e.type === 'closed') stopTitle();
   });
-  await deps.loadEditorPage(win);
+  await deps.loadEditorPage(win).catch((err: unknown) => {
+    logWarn('app', 'the editor page did not load', { error: err instanceof Error ? err.message : String(err) });
+  });
   return win;
 }

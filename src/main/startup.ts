@@ -21,7 +21,7 @@ import { requestInstanceLock, type InstanceLock } from './platform/instanceLock'
 import { startDesktop, type Desktop } from './platform/desktop';
 import { setExternalOpener } from './platform/bridgeTransport';
 import { openExternalUrl, openPathInDefaultApp, trashPath } from './platform/shellOps';
-import { createLayerDialogs, showMessageBoxOnLayerPage } from './platform/dialogsStub';
+import { createLayerDialogs, showMessageBoxOnLayerPage } from './platform/dialogs';
 import { watchGpu } from './platform/gpu';
 import { openPathFromArgv } from './shell/openPathFromArgv';
 import { createRecoveryStore } from './state/recoveryStore';

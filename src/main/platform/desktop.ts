@@ -95,12 +95,35 @@ export async function startDesktop(opts: DesktopOptions): Promise<Desktop> {
   let expectingPage: ((p: Page) => void) | null = null;
   let shuttingDown = false;
 
+  const openTarget = async (): Promise<Page> => {
+    const pagePromise = new Promise<Page>((resolve) => (expectingPage = resolve));
+    const browserSession = await context.browser()!.newBrowserCDPSession();
+    try {
+      await browserSession.send('Target.createTarget', { url: 'about:blank', newWindow: true });
+    } finally {
+      await browserSession.detach().catch(() => {});
+    }
+    return pagePromise;
+  };
+
+  // A crashed page cannot be reloaded through the driver, so its window gets a
+  // fresh page and the dead one is closed without closing the window.
+  const replacePage = async (win: PageWindow): Promise<Page> => {
+    const dead = win.page;
+    const fresh = await openTarget();
+    windows.delete(dead);
+    windows.set(fresh, win);
+    win.adoptReplacement(fresh);
+    dead.close({ runBeforeUnload: false }).catch(() => {});
+    return fresh;
+  };
+
   const adopt = (page: Page): PageWindow => {
-    const win = new PageWindow(page, (p) => context.newCDPSession(p));
+    const win = new PageWindow(page, (p) => context.newCDPSession(p), replacePage);
     windows.set(page, win);
     win.on((e) => {
       if (e.type !== 'closed') return;
-      windows.delete(page);
+      windows.delete(win.page);
       if (windows.size === 0 && !shuttingDown) emit({ type: 'window-all-closed' });
     });
     return win;
@@ -143,11 +166,7 @@ export async function startDesktop(opts: DesktopOptions): Promise<Desktop> {
       return adopt(first);
     },
     async openWindow() {
-      const pagePromise = new Promise<Page>((resolve) => (expectingPage = resolve));
-      const browserSession = await context.browser()!.newBrowserCDPSession();
-      await browserSession.send('Target.createTarget', { url: 'about:blank', newWindow: true });
-      await browserSession.detach().catch(() => {});
-      return adopt(await pagePromise);
+      return adopt(await openTarget());
     },
     windows: () => [...windows.values()],
     windowForPage: (p) => windows.get(p) ?? null,

@@ -67,8 +67,9 @@ async function layerPageReady(s: CDPSession): Promise<void> {
 
 /** Loads the layer page into the window and answers the message box shown there. */
 export async function askOnLayerPage(win: PageWindow, origin: string, box: LayerMessageBox): Promise<unknown> {
+  // Loading through the window gives a page whose renderer died a fresh one first.
+  await win.load(origin + LAYER_MESSAGE_PAGE);
   const s = await win.cdp();
-  await s.send('Page.navigate', { url: origin + LAYER_MESSAGE_PAGE });
   await layerPageReady(s);
   return evaluate(s, `window.__ovLayer.${LAYER_FUNCTIONS.messageBox}(${JSON.stringify(box)})`, true);
 }

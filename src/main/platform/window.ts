@@ -18,17 +18,45 @@ export class PageWindow implements AppWindow {
   private heartbeat: NodeJS.Timeout | null = null;
   private unresponsive = false;
   private shownOnce = false;
+  private crashed = false;
+  private current: Page;
+  private lastUrl = '';
 
   constructor(
-    readonly page: Page,
+    page: Page,
     private readonly newSession: (page: Page) => Promise<CDPSession>,
+    /** Gives this window a fresh page in place of one whose renderer died. */
+    private readonly replacePage: (win: PageWindow) => Promise<Page>,
   ) {
-    page.on('close', () => this.markClosed());
-    page.on('crash', () => this.emit({ type: 'page-gone', reason: 'crashed', exitCode: -1 }));
-    page.on('dialog', (dialog) => this.onDialog(dialog));
-    page.on('domcontentloaded', () => this.onLoaded());
+    this.current = page;
+    this.bindPage(page);
     this.heartbeat = setInterval(() => this.beat(), HEARTBEAT_MS);
     this.heartbeat.unref();
+  }
+
+  get page(): Page {
+    return this.current;
+  }
+
+  /** Events of a page count only while it is this window's page. */
+  private bindPage(page: Page): void {
+    const mine = () => page === this.current;
+    page.on('close', () => mine() && this.markClosed());
+    page.on('crash', () => {
+      if (!mine()) return;
+      this.crashed = true;
+      this.emit({ type: 'page-gone', reason: 'crashed', exitCode: -1 });
+    });
+    page.on('dialog', (dialog) => (mine() ? this.onDialog(dialog) : dialog.dismiss().catch(() => {})));
+    page.on('domcontentloaded', () => mine() && this.onLoaded());
+  }
+
+  /** Swaps in the page that replaces a crashed one. */
+  adoptReplacement(page: Page): void {
+    this.current = page;
+    this.session = null;
+    this.crashed = false;
+    this.bindPage(page);
   }
 
   cdp(): Promise<CDPSession> {
@@ -95,12 +123,14 @@ export class PageWindow implements AppWindow {
       .catch(() => {});
   }
 
+  /** Reloads the page; a page whose renderer died is replaced by a fresh one showing the same address. */
   reload(): void {
     if (this.destroyed) return;
-    // A page whose renderer died is reloaded through DevTools, which works on a crashed target too.
-    void this.cdp()
-      .then((s) => s.send('Page.reload', { ignoreCache: false }))
-      .catch(() => this.page.reload().catch(() => {}));
+    if (!this.crashed) {
+      this.current.reload().catch(() => {});
+      return;
+    }
+    if (this.lastUrl) this.load(this.lastUrl).catch(() => {});
   }
 
   setCloseDecider(decide: () => boolean): void {
@@ -137,6 +167,8 @@ export class PageWindow implements AppWindow {
 
   /** Loads an address; the first load that completes makes the window ready to show. */
   async load(url: string): Promise<void> {
+    this.lastUrl = url;
+    if (this.crashed) await this.replacePage(this);
     await this.page.goto(url, { waitUntil: 'domcontentloaded' });
     if (!this.shownOnce && !this.destroyed) {
       this.shownOnce = true;
