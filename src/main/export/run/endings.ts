@@ -16,9 +16,6 @@ import { firstClassifiedFinding } from './stallWatch';
 export const STALLED_TEXT = 'The export stopped making progress and was stopped automatically.';
 export const CANCELLED_TEXT = 'Export cancelled.';
 export const OUTPUT_MISSING_TEXT = 'Render finished but the output file is missing.';
-/** Said when the video engine cannot be started at all. */
-export const ENGINE_START_FAILED_TEXT =
-  'Could not start the video engine. The installation may be damaged or blocked by antivirus software — reinstalling Overlay Kesto Varnel usually fixes it.';
 export const NOTHING_RENDERED_TEXT =
   'Nothing was rendered… the video engine finished without writing a single frame, so no file was saved.';
 

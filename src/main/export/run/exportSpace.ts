@@ -9,6 +9,7 @@ import type { ExportQuality, ExportRange } from '../../../shared/export/types';
 import { addEstimates, bestOtherDrive, estimateExportOutput, estimateExportTemp, worseSpaceCheck } from '../../../shared/exportSpace';
 import { baseVideoFiles, type ProjectSpec } from '../../../shared/model/project';
 import type { MediaInfo } from '../../../shared/types/media';
+import { exportQuality, finiteOrNull, isRecord } from './exportRequest';
 import type { DriveSpace, ExportSpaceCheck, ExportSpaceStage, SpaceEstimate, SpaceReport } from '../../../shared/types/space';
 
 export interface SpaceCheckDeps {
@@ -70,14 +71,6 @@ export async function checkExportSpace(
   return worseSpaceCheck(outCheck, tempCheck);
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function finiteOrNull(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
 /** The request as the page sent it, made safe: none when the spec or the path cannot be used. */
 export function spaceCheckRequest(
   spec: unknown,
@@ -91,7 +84,7 @@ export function spaceCheckRequest(
   const r = isRecord(range) ? range : {};
   return {
     spec: spec as unknown as ProjectSpec,
-    quality: quality === 'draft' ? 'draft' : 'best',
+    quality: exportQuality(quality),
     range: { durationLimit: finiteOrNull(r.durationLimit), startOffset: finiteOrNull(r.startOffset) },
     outPath,
     stage: stage === 'starting' ? 'starting' : 'planning',

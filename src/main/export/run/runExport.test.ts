@@ -15,7 +15,8 @@ import { initEngineLogFolder, listEngineLogs, resetEngineLogStateForTests } from
 import { alternativeDriveFor, driveOfPath } from '../../media/diskSpace';
 import { classifyEngineFailure } from '../../media/engineFailure';
 import { cancelExport, isExportRunning, stopAllExports } from './activeExport';
-import { CANCELLED_TEXT, ENGINE_START_FAILED_TEXT, NOTHING_RENDERED_TEXT, OUTPUT_MISSING_TEXT, STALLED_TEXT } from './endings';
+import { ENGINE_START_FAILED_TEXT } from '../../media/engineRun';
+import { CANCELLED_TEXT, NOTHING_RENDERED_TEXT, OUTPUT_MISSING_TEXT, STALLED_TEXT } from './endings';
 import { BUSY_TEXT, runExport } from './runExport';
 import type { ExportRequest, RunnerDeps } from './runnerDeps';
 import { rememberWorkFolder, resetWorkFoldersForTests } from './workFolders';

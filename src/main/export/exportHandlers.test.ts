@@ -1,0 +1,217 @@
+// The export channels' guards: the output dialog, the space check, the plan's
+// work folders and the picture writes, and the start's space refusal.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { EXPORT_DIR_PREFIX } from '../../shared/export/exportConstants';
+import type { ExportPlan } from '../../shared/export/types';
+import { addEstimates, estimateExportOutput, estimateExportTemp } from '../../shared/exportSpace';
+import type { ProjectSpec } from '../../shared/model/project';
+import type { DriveSpace, SpaceEstimate, SpaceReport } from '../../shared/types/space';
+import { dispatchOneWay, dispatchRequest, resetRegistry } from '../ipc/registry';
+import { driveOfPath } from '../media/diskSpace';
+import { generateMedia, H264_MP4 } from '../media/testMedia';
+import type { Dialogs, SaveDialogOptions } from '../platform/types';
+import { registerExportHandlers, type ExportHandlerDeps } from './exportHandlers';
+import { resetWorkFoldersForTests } from './run/workFolders';
+
+const ctx = { window: null };
+const call = (channel: string, ...args: unknown[]) => dispatchRequest(ctx, channel, args);
+
+let root: string;
+let base: string;
+let spec: ProjectSpec;
+const made: string[] = [];
+
+function dialogs(answer: string | null, seen: SaveDialogOptions[]): Dialogs {
+  const none = async () => null;
+  return {
+    showMessageBox: async () => 0,
+    showOpenDialog: none,
+    showFolderDialog: none,
+    showSaveDialog: async (_owner, options) => (seen.push(options), answer),
+  };
+}
+
+function register(extra: Partial<ExportHandlerDeps> = {}, answer: string | null = null, seen: SaveDialogOptions[] = []) {
+  resetRegistry();
+  registerExportHandlers({ dialogs: dialogs(answer, seen), ...extra });
+}
+
+async function plan(quality = 'best'): Promise<ExportPlan> {
+  const p = (await call('export:plan', spec, quality)) as ExportPlan;
+  made.push(p.workDir);
+  return p;
+}
+
+beforeAll(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'export-handlers-'));
+  base = generateMedia(root, 'base.mp4', [...H264_MP4, '-t', '1']);
+  spec = { input_assets_folder: root, base_video: base, overlays: [] } as ProjectSpec;
+});
+
+afterAll(() => {
+  fs.rmSync(root, { recursive: true, force: true });
+  for (const dir of made) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  resetWorkFoldersForTests();
+  register();
+});
+
+describe('"export:pick-output"', () => {
+  it.each([
+    ['/work/films/Trip.JSON', path.join('/work/films', 'Trip.mp4')],
+    ['/work/films/trip.v2.json', path.join('/work/films', 'trip.v2.mp4')],
+    [null, 'output.mp4'],
+  ])('suggests a name beside project %s', async (projectPath, suggested) => {
+    const seen: SaveDialogOptions[] = [];
+    register({}, '/chosen/film.mp4', seen);
+    expect(await call('export:pick-output', projectPath)).toBe('/chosen/film.mp4');
+    expect(seen).toEqual([{ title: 'Export video', defaultPath: suggested, filters: [{ name: 'MP4 video', extensions: ['mp4'] }] }]);
+  });
+
+  it.each([null, ''])('answers none when the dialog answers %j', async (answer) => {
+    register({}, answer);
+    expect(await call('export:pick-output', '/p/a.json')).toBeNull();
+  });
+});
+
+describe('"export:write-png"', () => {
+  const png = Buffer.from('\x89PNG picture bytes').toString('base64');
+
+  it('writes into a work folder that a plan made, under a plain name', async () => {
+    const { workDir } = await plan();
+    const written = await call('export:write-png', workDir, 'text_3.png', png);
+    expect(written).toBe(path.join(workDir, 'text_3.png'));
+    expect(fs.readFileSync(written as string).toString('base64')).toBe(png);
+  });
+
+  it.each(['../escape.png', 'sub/x.png', 'sub\\x.png', '.', '..', '', 7])('refuses the file name %j', async (name) => {
+    const { workDir } = await plan();
+    await expect(call('export:write-png', workDir, name, png)).rejects.toThrow();
+    expect(fs.readdirSync(workDir)).toEqual([]);
+  });
+
+  it('refuses folders this process did not make, even with the export prefix', async () => {
+    const foreign = fs.mkdtempSync(path.join(os.tmpdir(), EXPORT_DIR_PREFIX));
+    made.push(foreign);
+    const nested = path.join((await plan()).workDir, `${EXPORT_DIR_PREFIX}inner`);
+    for (const dir of [foreign, nested, root, path.relative(process.cwd(), foreign)]) {
+      await expect(call('export:write-png', dir, 'a.png', png)).rejects.toThrow(/work folder/);
+    }
+    expect(fs.readdirSync(foreign)).toEqual([]);
+  });
+
+  it('removes the work folder and names the drive when the disk is full', async () => {
+    const { workDir } = await plan();
+    fs.writeFileSync(path.join(workDir, 'mask_1.png'), 'earlier picture');
+    fs.symlinkSync('/dev/full', path.join(workDir, 'text_2.png'));
+    const drive = await driveOfPath(workDir);
+    await expect(call('export:write-png', workDir, 'text_2.png', png)).rejects.toThrow(
+      `The drive ${drive} ran out of space while preparing this export's text and mask images. Free up space there and try again.`,
+    );
+    expect(fs.existsSync(workDir)).toBe(false);
+    await expect(call('export:write-png', workDir, 'text_4.png', png)).rejects.toThrow(/work folder/);
+  });
+});
+
+describe('"export:check-space"', () => {
+  it.each([
+    ['no overlays list', { base_video: '/b.mp4' }, '/out/a.mp4'],
+    ['no base video text', { base_video: 3, overlays: [] }, '/out/a.mp4'],
+    ['a list for a spec', [], '/out/a.mp4'],
+    ['an empty output path', { base_video: '/b.mp4', overlays: [] }, ''],
+  ])('answers none for %s', async (_label, badSpec, outPath) => {
+    expect(await call('export:check-space', badSpec, 'best', {}, outPath, 'planning')).toBeNull();
+  });
+
+  it('checks output and temporary files together on one drive, for the range only', async () => {
+    const range = { durationLimit: 0.5, startOffset: 'soon' };
+    const check = (await call('export:check-space', spec, 'draft', range, path.join(root, 'out.mp4'), 'planning')) as { report: SpaceReport; where: string };
+    const need = addEstimates(estimateExportOutput(32, 24, 0.5, 'draft')!, estimateExportTemp(0, 32, 24));
+    expect(check.where).toBe('both');
+    expect(check.report).toMatchObject({ needBytes: need.needBytes, worstBytes: need.worstBytes, alternative: null });
+    expect(check.report.target.drive).toBe(await driveOfPath(root));
+  });
+
+  it('answers none for a range that starts after the end', async () => {
+    expect(await call('export:check-space', spec, 'best', { startOffset: 5 }, path.join(root, 'out.mp4'), 'planning')).toBeNull();
+  });
+
+  describe('on two drives', () => {
+    const reportFor = (freeBytes: number, drive: string) => async (_p: string, estimate: SpaceEstimate): Promise<SpaceReport> => ({
+      ...estimate,
+      target: { drive, freeBytes },
+      verdict: freeBytes < estimate.needBytes ? 'short' : freeBytes < estimate.worstBytes ? 'tight' : 'ok',
+      alternative: null,
+    });
+    const other: DriveSpace = { drive: 'E:', freeBytes: 10 ** 12 };
+
+    function twoDrives(outFree: number, tempFree: number) {
+      register({
+        space: {
+          sameDrive: async () => false,
+          listWindowsDrives: async () => [{ drive: 'D:', freeBytes: 1 }, other],
+          checkDriveSpace: (p, e) => (p === os.tmpdir() ? reportFor(tempFree, 'C:') : reportFor(outFree, 'D:'))(p, e),
+        },
+      });
+    }
+
+    it.each([
+      ['a short output gets another drive', 1, 10 ** 12, 'output', 'short', other],
+      ['a short temporary drive wins over a tight output', 30_000_000, 1, 'temp', 'short', null],
+      ['a tie keeps the output', 1, 1, 'output', 'short', other],
+      ['all fine', 10 ** 12, 10 ** 12, 'output', 'ok', null],
+    ])('%s', async (_label, outFree, tempFree, where, verdict, alternative) => {
+      twoDrives(outFree, tempFree);
+      const check = (await call('export:check-space', spec, 'best', {}, '/films/out.mp4', 'starting')) as { report: SpaceReport; where: string };
+      expect(check).toMatchObject({ where, report: { verdict, alternative } });
+    });
+
+    it('offers another drive for a tight output only while planning', async () => {
+      const out = estimateExportOutput(64, 48, 1, 'best')!;
+      twoDrives(out.needBytes + 1, 10 ** 12);
+      const planning = (await call('export:check-space', spec, 'best', {}, '/films/out.mp4', 'planning')) as { report: SpaceReport };
+      const starting = (await call('export:check-space', spec, 'best', {}, '/films/out.mp4', 'starting')) as { report: SpaceReport };
+      expect([planning.report.verdict, planning.report.alternative]).toEqual(['tight', other]);
+      expect([starting.report.verdict, starting.report.alternative]).toEqual(['tight', null]);
+    });
+  });
+});
+
+describe('"export:start" before encoding', () => {
+  it('refuses a short drive with the starting sentence, removes the work folder and starts no encoder', async () => {
+    let started = false;
+    register({
+      space: {
+        checkDriveSpace: async (_p, estimate) => ({ ...estimate, target: { drive: '/', freeBytes: 1000 }, verdict: 'short', alternative: null }),
+      },
+      runner: { locateEngine: () => ((started = true), '/no/ffmpeg') },
+    });
+    const p = await plan();
+    const options = { outPath: path.join(root, 'out.mp4'), quality: 'best', durationLimit: null, startOffset: null };
+    const result = await call('export:start', spec, p, options, [], []);
+    expect(result).toMatchObject({ ok: false, cancelled: false, notes: [] });
+    expect((result as { error: string }).error).toMatch(/^Not enough room to start on \/ — this export needs about \d+ MB, and 1 MB is free\. Free up space on \/, or choose a folder on another drive\.$/);
+    expect(fs.existsSync(p.workDir)).toBe(false);
+    expect(started).toBe(false);
+  });
+
+  it('answers an incomplete request without touching the plan', async () => {
+    const p = await plan();
+    expect(await call('export:start', spec, p, { quality: 'best' }, [], [])).toEqual({
+      ok: false,
+      error: 'The export request is incomplete.',
+      cancelled: false,
+      notes: [],
+    });
+    expect(fs.existsSync(p.workDir)).toBe(true);
+  });
+
+  it('ignores a cancel while idle', () => {
+    expect(() => dispatchOneWay(ctx, 'export:cancel', [])).not.toThrow();
+  });
+});

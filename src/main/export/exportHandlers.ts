@@ -1,0 +1,83 @@
+// The export channels: the output dialog, the space check, the plan, the
+// picture writes, the start with its progress events, and cancel.
+import { handle, listen, sendEvent } from '../ipc/registry';
+import { alternativeDriveFor, checkDriveSpace, driveOfPath, listWindowsDrives, sameDrive } from '../media/diskSpace';
+import { classifyEngineFailure } from '../media/engineFailure';
+import { locateEngineBinary } from '../media/engineLocation';
+import { probeMediaDuration, probeStreamInfo } from '../media/probes';
+import type { Dialogs } from '../platform/types';
+import { hasAudioStream, probeAudioLayout, probeDisplayRotation, probeVideoStreamDuration } from './graph/audioProbes';
+import { planExport, totalOutputDuration, type PlanDeps } from './plan';
+import { cancelExport, stopAllExports } from './run/activeExport';
+import { failure } from './run/endings';
+import { exportQuality, exportRequestFrom, INCOMPLETE_REQUEST_TEXT } from './run/exportRequest';
+import { checkExportSpace, spaceCheckRequest, type SpaceCheckDeps } from './run/exportSpace';
+import { pickExportOutput } from './run/pickOutput';
+import { prepareGraph } from './run/prepareGraph';
+import { runExport } from './run/runExport';
+import type { RunnerDeps } from './run/runnerDeps';
+import { rememberWorkFolder } from './run/workFolders';
+import { writeWorkPng, type WritePngDeps } from './run/writePng';
+
+export { stopAllExports };
+
+export interface ExportHandlerDeps {
+  dialogs: Dialogs;
+  /** Replacements of the real engine, probes and drives (tests). */
+  runner?: Partial<RunnerDeps>;
+  space?: Partial<SpaceCheckDeps>;
+  plan?: Partial<PlanDeps>;
+  pictures?: Partial<WritePngDeps>;
+}
+
+const PROBES = { probeMediaDuration, probeStreamInfo, probeAudioLayout, hasAudioStream, probeVideoStreamDuration };
+
+function spaceDeps(deps: ExportHandlerDeps): SpaceCheckDeps {
+  return {
+    probeStreamInfo,
+    totalOutputDuration: (spec) => totalOutputDuration(spec, { probeMediaDuration }),
+    checkDriveSpace,
+    listWindowsDrives: () => listWindowsDrives(),
+    sameDrive: (a, b) => sameDrive(a, b),
+    ...deps.space,
+  };
+}
+
+function runnerDeps(deps: ExportHandlerDeps, space: SpaceCheckDeps): RunnerDeps {
+  return {
+    locateEngine: () => locateEngineBinary('ffmpeg'),
+    prepareGraph: (request, notes) => prepareGraph(request, notes, PROBES),
+    probeMediaDuration,
+    classifyEngineFailure,
+    driveOfPath: (p) => driveOfPath(p),
+    alternativeDriveFor,
+    checkSpace: (r) => checkExportSpace(r.spec, r.options.quality, r.options, r.options.outPath, 'starting', space),
+    ...deps.runner,
+  };
+}
+
+export function registerExportHandlers(deps: ExportHandlerDeps): void {
+  const space = spaceDeps(deps);
+  const runner = runnerDeps(deps, space);
+  const planDeps: PlanDeps = { probeStreamInfo, probeMediaDuration, probeDisplayRotation, ...deps.plan };
+  const pictures: WritePngDeps = { driveOfPath: (p) => driveOfPath(p), ...deps.pictures };
+
+  handle('export:pick-output', (ctx, projectPath) => pickExportOutput(deps.dialogs, ctx.window, projectPath));
+  handle('export:check-space', async (_ctx, spec, quality, range, outPath, stage) => {
+    const request = spaceCheckRequest(spec, quality, range, outPath, stage);
+    if (!request) return null;
+    return checkExportSpace(request.spec, request.quality, request.range, request.outPath, request.stage, space).catch(() => null);
+  });
+  handle('export:plan', async (_ctx, spec, quality) => {
+    const plan = await planExport(spec, exportQuality(quality), planDeps);
+    rememberWorkFolder(plan.workDir, 'export');
+    return plan;
+  });
+  handle('export:write-png', (_ctx, workDir, fileName, base64) => writeWorkPng(workDir, fileName, base64, pictures));
+  handle('export:start', async (ctx, spec, plan, options, textPngs, maskPngs) => {
+    const request = exportRequestFrom(spec, plan, options, textPngs, maskPngs);
+    if (!request) return failure(INCOMPLETE_REQUEST_TEXT, []);
+    return runExport(request, (progress) => sendEvent(ctx.window, 'export:progress', progress), runner);
+  });
+  listen('export:cancel', () => cancelExport());
+}

@@ -1,0 +1,50 @@
+// A start request as the page sent it, checked and normalised before the
+// runner sees it.
+import path from 'node:path';
+import type { ExportPlan, ExportQuality, MaskPng, PngLayer } from '../../../shared/export/types';
+import type { ProjectSpec } from '../../../shared/model/project';
+import type { ExportRequest } from './runnerDeps';
+
+export const INCOMPLETE_REQUEST_TEXT = 'The export request is incomplete.';
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export const finiteOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+export function exportQuality(v: unknown): ExportQuality {
+  return v === 'draft' ? 'draft' : 'best';
+}
+
+function planFrom(v: unknown): ExportPlan | null {
+  if (!isRecord(v) || typeof v.workDir !== 'string') return null;
+  const { width, height, fps } = v;
+  if (![width, height, fps].every((n) => typeof n === 'number' && Number.isFinite(n) && n > 0)) return null;
+  return { width, height, fps, totalDuration: finiteOrNull(v.totalDuration), workDir: v.workDir } as ExportPlan;
+}
+
+const pngLayers = (v: unknown): PngLayer[] =>
+  Array.isArray(v) ? v.filter((p): p is PngLayer => isRecord(p) && typeof p.index === 'number' && typeof p.path === 'string') : [];
+
+const maskPngs = (v: unknown): MaskPng[] =>
+  Array.isArray(v) ? v.filter((m): m is MaskPng => isRecord(m) && typeof m.index === 'number' && typeof m.path === 'string') : [];
+
+/** The checked request, or null when the spec, the plan or the output path cannot be used. */
+export function exportRequestFrom(spec: unknown, plan: unknown, options: unknown, textPngs: unknown, masks: unknown): ExportRequest | null {
+  const checkedPlan = planFrom(plan);
+  if (!isRecord(spec) || typeof spec.base_video !== 'string' || !Array.isArray(spec.overlays)) return null;
+  if (!checkedPlan || !isRecord(options) || typeof options.outPath !== 'string' || options.outPath === '') return null;
+  return {
+    spec: spec as unknown as ProjectSpec,
+    plan: checkedPlan,
+    options: {
+      outPath: path.resolve(options.outPath),
+      quality: exportQuality(options.quality),
+      durationLimit: finiteOrNull(options.durationLimit),
+      startOffset: finiteOrNull(options.startOffset),
+    },
+    textPngs: pngLayers(textPngs),
+    maskPngs: maskPngs(masks),
+  };
+}

@@ -1,0 +1,36 @@
+// The steps between a start request and the graph file: the render cues,
+// those of the range, the sound facts and the one filter graph. The user's
+// notes are gathered in their fixed order as each step yields them.
+import path from 'node:path';
+import { basePartsOf } from '../plan';
+import { gatherAudioFacts, type AudioFactProbes } from '../graph/audioFacts';
+import { cuesInWindow, leftOutNote } from '../graph/cuesInWindow';
+import { buildFilterGraph } from '../graph/filterGraph';
+import { buildRenderCues, type CueProbes } from '../graph/renderCues';
+import type { GraphRequest, PreparedGraph } from './runnerDeps';
+
+export type PrepareProbes = CueProbes & AudioFactProbes;
+
+export async function prepareGraph(request: GraphRequest, notes: string[], probes: PrepareProbes): Promise<PreparedGraph> {
+  const { spec, plan, window } = request;
+  const set = await buildRenderCues(spec, request.textPngs, probes);
+  notes.push(...set.skipped);
+  const kept = cuesInWindow(set.cues, set.pauses, window.startSec, window.endSec);
+  const leftOut = leftOutNote(set.cues, kept);
+  if (leftOut) notes.push(leftOut);
+  const baseSources = basePartsOf(spec).map((p) => path.resolve(p));
+  const audio = await gatherAudioFacts(baseSources, kept, probes);
+  const graph = buildFilterGraph({
+    width: plan.width,
+    height: plan.height,
+    fps: plan.fps,
+    baseSources,
+    cues: kept,
+    pauses: set.pauses,
+    ...audio,
+    maskPngs: new Map(request.maskPngs.map((m) => [m.index, m.path])),
+    windowStartSec: window.startSec,
+  });
+  notes.push(...graph.notes, ...graph.skipped);
+  return graph;
+}
