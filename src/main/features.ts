@@ -7,6 +7,10 @@ import type { Dialogs } from './platform/types';
 import { videosDir } from './platform/paths';
 import { projectHandlerGroups } from './project/projectHandlers';
 import { readRecents } from './state/recentList';
+import { registerMediaHandlers } from './media/mediaHandlers';
+import { serveMediaRequest } from './media/mediaRoute';
+import { initPreviewProxies } from './media/previewProxy';
+import { stopAllEngineRuns } from './media/engineRun';
 
 export interface FeatureDeps {
   userData: string;
@@ -23,12 +27,15 @@ export function extraHandlerGroups(deps: FeatureDeps): HandlerGroup[] {
       recentProjectPaths: async () => (await readRecents(deps.userData)).map((e) => e.path),
       videosDir: () => videosDir(),
     }),
+    { family: 'media', register: registerMediaHandlers },
   ];
 }
 
 /** Run when the app quits: child programs still running are stopped. */
-export const onQuitHooks: Array<() => void> = [];
+export const onQuitHooks: Array<() => void> = [stopAllEngineRuns];
 
-export function mediaRouteFor(_userData: string): ((req: IncomingMessage, res: ServerResponse, rest: string) => void) | null {
-  return null;
+/** The media route of the app's server, with the preview-copy folder made ready. */
+export function mediaRouteFor(userData: string): (req: IncomingMessage, res: ServerResponse, rest: string) => void {
+  void initPreviewProxies(userData).catch(() => {});
+  return (req, res, rest) => void serveMediaRequest(req, res, rest);
 }

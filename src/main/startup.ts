@@ -125,8 +125,7 @@ function handOverSecondStart(state: AppState, argv: string[]): void {
 }
 
 async function whenReady(desktop: Desktop, state: AppState, userData: string, version: string, lock: InstanceLock) {
-  const media = mediaRouteFor(userData);
-  if (media) desktop.server.setMediaRoute(media);
+  desktop.server.setMediaRoute(mediaRouteFor(userData));
   const dialogs: Dialogs = createLayerDialogs(desktop);
   setExternalOpener((url) => void openExternalUrl(url).catch(() => {}));
 
