@@ -1,7 +1,6 @@
 // The runner against a scripted stand-in for ffmpeg: a small Node program
 // that answers the version question, prints progress blocks, writes error
 // output, stalls or exits with a chosen code.
-import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +13,7 @@ import { recentLogEntries, resetLogStateForTests } from '../../log/diagnosticLog
 import { initEngineLogFolder, listEngineLogs, resetEngineLogStateForTests } from '../../log/engineLog';
 import { alternativeDriveFor, driveOfPath } from '../../media/diskSpace';
 import { classifyEngineFailure } from '../../media/engineFailure';
+import { probeMediaDuration } from '../../media/probes';
 import { cancelExport, isExportRunning, stopAllExports } from './activeExport';
 import { ENGINE_START_FAILED_TEXT } from '../../media/engineRun';
 import { CANCELLED_TEXT, NOTHING_RENDERED_TEXT, OUTPUT_MISSING_TEXT, STALLED_TEXT } from './endings';
@@ -73,15 +73,6 @@ let workDir: string;
 let recordFile: string;
 let counter = 0;
 
-function probeDuration(file: string): Promise<number | null> {
-  return new Promise((resolve) => {
-    execFile('ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'default=noprint_wrappers=1:nokey=1', file], (error, stdout) => {
-      const v = Number.parseFloat(String(stdout).trim());
-      resolve(!error && Number.isFinite(v) ? v : null);
-    });
-  });
-}
-
 function standIn(scenario: Scenario): string {
   counter += 1;
   const file = path.join(root, `ffmpeg-standin-${counter}.cjs`);
@@ -98,7 +89,7 @@ function depsFor(scenario: Scenario, extra: Partial<RunnerDeps> = {}): RunnerDep
       notes.push('o1: no pre-rendered PNG');
       return { inputs: [['-i', '/media/base.mp4']], filtergraph: '[0:v]format=yuv420p[vout]', vout: 'vout', aout: '0:a', needsShortest: false };
     },
-    probeMediaDuration: probeDuration,
+    probeMediaDuration,
     classifyEngineFailure,
     driveOfPath: (p) => driveOfPath(p),
     alternativeDriveFor,
