@@ -183,7 +183,15 @@ function goldenText(b: Built): string {
   ].join('\n');
 }
 
-async function encode(name: string, b: Built): Promise<void> {
+async function pixelAt(file: string, seconds: number, x: number, y: number): Promise<number[]> {
+  const { stdout } = await run('/usr/bin/ffmpeg', [
+    '-nostdin', '-v', 'error', '-ss', String(seconds), '-i', file, '-frames:v', '1',
+    '-vf', `format=rgb24,crop=1:1:${x}:${y}`, '-f', 'rawvideo', '-pix_fmt', 'rgb24', 'pipe:1',
+  ], { encoding: 'buffer' });
+  return [...stdout];
+}
+
+async function encode(name: string, b: Built): Promise<string> {
   const script = path.join(dir, `${name}.graph.txt`);
   fs.writeFileSync(script, b.graph.filtergraph);
   const out = path.join(dir, `${name}.mp4`);
@@ -194,6 +202,7 @@ async function encode(name: string, b: Built): Promise<void> {
   ]);
   const { stdout } = await run('/usr/bin/ffprobe', ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', out]);
   expect(Math.abs(parseFloat(stdout) - b.expected)).toBeLessThan(0.1);
+  return out;
 }
 
 describe('export graph fixtures', () => {
@@ -201,5 +210,15 @@ describe('export graph fixtures', () => {
     const built = await buildFixture(FIXTURES[name]);
     await expect(goldenText(built)).toMatchFileSnapshot(`__golden__/${name}.txt`);
     await encode(name, built);
+  }, 60_000);
+
+  it('shows the overlay inside its box during its window and the base outside it', async () => {
+    const out = await encode('plain-pixels', await buildFixture(FIXTURES.plain));
+    const [r, g, b] = await pixelAt(out, 1.2, 40, 25);
+    expect(r).toBeGreaterThan(180);
+    expect(Math.max(g, b)).toBeLessThan(90);
+    const after = await pixelAt(out, 2.6, 40, 25);
+    const base = await pixelAt(path.join(dir, 'base.mp4'), 2.6, 40, 25);
+    after.forEach((v, i) => expect(Math.abs(v - base[i])).toBeLessThan(30));
   }, 60_000);
 });

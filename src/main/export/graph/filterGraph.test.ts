@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import type { BoxPct } from '../../../shared/model/overlay';
+import type { PauseSpan } from '../../../shared/timeline/types';
+import type { RenderCue } from './cueTypes';
+import { spliceBasePauses } from './baseSteps';
+import { buildFilterGraph } from './filterGraph';
+import type { FilterGraphInput } from './graphTypes';
+import { placeLegendUnderParent } from './legendPlacement';
+
+const box: BoxPct = { x_pct: 10, y_pct: 10, w_pct: 20, h_pct: 20 };
+const pause = (type: 'freeze' | 'cut', at: number, duration: number, ownerEnd = 0): PauseSpan =>
+  ({ ownerIndex: 0, type, at, duration, ownerStart: 0, ownerEnd });
+
+function cue(index: number, extra: Partial<RenderCue> = {}): RenderCue {
+  return { id: `c${index}`, index, start: 1, end: 3, dur: 2, layer: 1, kind: 'image', isImage: true, src: `/m/${index}.png`, box, ...extra };
+}
+
+function input(cues: RenderCue[], extra: Partial<FilterGraphInput> = {}): FilterGraphInput {
+  return {
+    width: 1280, height: 720, fps: 30, baseSources: ['/m/base.mp4'], cues, pauses: [],
+    audioIndexes: new Set(), baseAudioLayout: 'stereo', baseAudio: [{ layout: 'stereo', channels: 2, duration: null }],
+    maskPngs: new Map(), windowStartSec: 0, ...extra,
+  };
+}
+
+const steps = (g: { filtergraph: string }) => g.filtergraph.split(';');
+
+describe('base picture and sound', () => {
+  it('splices a 2 s hold at 5 s at 30 fps as two frames and clones, over silence', () => {
+    expect(spliceBasePauses([pause('freeze', 5, 2)], 'b0v', 'b0a', 30).parts).toEqual([
+      '[b0v]split=3[bsp0v][bsp1v][bsp2v]',
+      '[b0a]asplit=3[bsp0a][bsp1a][bsp2a]',
+      '[bsp0v]trim=start=0.000:end=5.000,setpts=PTS-STARTPTS[ps0v]',
+      '[bsp0a]atrim=start=0.000:end=5.000,asetpts=PTS-STARTPTS[ps0a]',
+      '[bsp1v]trim=start=5.000:end=5.0667,setpts=PTS-STARTPTS,tpad=stop_mode=clone:stop_duration=1.933[ps1v]',
+      '[bsp1a]atrim=start=5.000:end=5.1000,asetpts=PTS-STARTPTS,volume=0,apad=whole_dur=2.000[ps1a]',
+      '[bsp2v]trim=start=5.000,setpts=PTS-STARTPTS[ps2v]',
+      '[bsp2a]atrim=start=5.000,asetpts=PTS-STARTPTS[ps2a]',
+      '[ps0v][ps0a][ps1v][ps1a][ps2v][ps2a]concat=n=3:v=1:a=1[basev_p][basea_p]',
+    ]);
+  });
+
+  it('splices a 3 s cut at 5 s as play to 5 and play from 8', () => {
+    const parts = spliceBasePauses([pause('cut', 5, 3)], 'basev', 'basea', 30).parts;
+    expect(parts.filter((p) => p.includes('trim=start'))).toEqual([
+      '[bsp0v]trim=start=0.000:end=5.000,setpts=PTS-STARTPTS[ps0v]',
+      '[bsp0a]atrim=start=0.000:end=5.000,asetpts=PTS-STARTPTS[ps0a]',
+      '[bsp1v]trim=start=8.000,setpts=PTS-STARTPTS[ps1v]',
+      '[bsp1a]atrim=start=8.000,asetpts=PTS-STARTPTS[ps1a]',
+    ]);
+  });
+
+  it('trims the range start floored to 0.001 s, and overlay streams that begin before it', () => {
+    const g = buildFilterGraph(input([cue(0)], { windowStartSec: 12.3456 }));
+    expect(steps(g)).toContain('[b0v]trim=start=12.345[basev_w]');
+    expect(g.filtergraph).toContain('setpts=PTS-STARTPTS+1.000/TB,trim=start=12.345[ov1]');
+  });
+
+  it('gives a soundless part silence of its own length, and refuses one of no known length', () => {
+    const two = { baseSources: ['/m/a.mp4', '/m/b.mp4'], baseAudio: [{ layout: 'stereo', channels: 2, duration: null }, { layout: null, channels: 0, duration: 4.25 }] };
+    const g = buildFilterGraph(input([], two));
+    expect(steps(g)).toContain('anullsrc=channel_layout=stereo:sample_rate=48000:d=4.250[b1a]');
+    expect(g.notes).toEqual(['base video part 2 has no audio track -- silence was used for it']);
+    expect(g.needsShortest).toBe(false);
+    const unknown = { baseAudio: [{ layout: null, channels: 0, duration: null }] };
+    expect(() => buildFilterGraph(input([], unknown))).toThrow(
+      'The base video has no sound and its length could not be read, so the export cannot be made (/m/base.mp4).',
+    );
+  });
+});
+
+describe('cue inputs', () => {
+  it('bounds every still to its window and reads it with one thread; a GIF is not looped', () => {
+    const g = buildFilterGraph(input([cue(0), cue(1, { src: '/m/a.GIF' })]));
+    expect(g.inputs).toEqual([
+      ['-i', '/m/base.mp4'],
+      ['-threads', '1', '-loop', '1', '-framerate', '30', '-t', '3.000', '-i', '/m/0.png'],
+      ['-threads', '1', '-i', '/m/a.GIF'],
+    ]);
+    expect(g.filtergraph).toContain('[2:v]trim=end_frame=1,setpts=PTS-STARTPTS,fps=30,tpad=stop_mode=clone:stop_duration=3.000,scale=256:144');
+  });
+
+  it('forces the alpha decoder of a clip before its input', () => {
+    const g = buildFilterGraph(input([cue(0, { kind: 'video', isImage: false, src: '/m/v.webm', decoder: 'libvpx-vp9' })]));
+    expect(g.inputs[1]).toEqual(['-c:v', 'libvpx-vp9', '-i', '/m/v.webm']);
+  });
+
+  it('skips cues without a source, a box or a legend parent with a box', () => {
+    const legend = cue(2, { kind: 'video', isImage: false, box: undefined, legend: { refIndex: 5, align: 'left', coefficient: 1, nativeW: 100, nativeH: 50 } });
+    const text = cue(5, { kind: 'png', box: undefined, pxBox: { x: 0, y: 0, w: 10, h: 10 } });
+    const g = buildFilterGraph(input([cue(0, { src: undefined }), cue(1, { box: undefined }), text, legend]));
+    expect(g.skipped).toEqual(['c0: no source file', 'c1: no position box', 'c2: legend parent 5 missing or has no box']);
+  });
+
+  it('writes each note once, after the base notes', () => {
+    const odd = { transitionIn: { effect: 'spin' as never, duration: 1 } };
+    const g = buildFilterGraph(input([cue(0, odd), cue(1, odd)], { baseAudio: [{ layout: null, channels: 0, duration: 9 }] }));
+    expect(g.notes).toEqual(['the base video has no audio track -- silence was used', "'spin' transition not implemented, using fade"]);
+  });
+});
+
+describe('overlay sound', () => {
+  const clip = (extra: Partial<RenderCue>): RenderCue =>
+    cue(0, { kind: 'video', isImage: false, src: '/m/v.mp4', volume: 80, start: 12.5, end: 14.5, dur: 2, ...extra });
+
+  it('delays, fades before a freeze, trims at the cue end and mixes', () => {
+    const g = buildFilterGraph(input([clip({ freezeLastFrame: 1 })], { audioIndexes: new Set([0]) }));
+    expect(steps(g)).toContain(
+      '[1:a]adelay=delays=12500:all=1,afade=t=out:st=14.400:d=0.100,atrim=end=14.500,volume=0.80,aformat=channel_layouts=stereo,apad[ova1]',
+    );
+    expect(steps(g).at(-1)).toBe('[b0a][ova1]amix=inputs=2:duration=first:normalize=0,aformat=channel_layouts=stereo[aout]');
+    expect(g.aout).toBe('aout');
+  });
+
+  it('tempo-adjusts a fast clip before its delay; an unmixed clip adds no sound', () => {
+    const fast = buildFilterGraph(input([clip({ speed: 4 })], { audioIndexes: new Set([0]) }));
+    expect(fast.filtergraph).toContain('[1:a]atempo=2,atempo=2,adelay=delays=12500:all=1,atrim=end=14.500,');
+    const muted = buildFilterGraph(input([clip({ speed: 4 })]));
+    expect(muted.filtergraph).not.toContain('[1:a]');
+    expect(muted.aout).toBe('b0a');
+  });
+});
+
+describe('placeLegendUnderParent', () => {
+  const legendCue = (align: 'left' | 'center' | 'right') =>
+    cue(1, { kind: 'video', isImage: false, box: undefined, legend: { refIndex: 0, align, coefficient: 1, nativeW: 400, nativeH: 100 } });
+
+  it.each([
+    ['left', 'x=192:y=202'],
+    ['center', 'x=184:y=202'],
+    ['right', 'x=176:y=202'],
+  ] as const)('%s under a 1920 × 1080 parent', (align, pos) => {
+    const parent = cue(0, { box: { x_pct: 10, y_pct: 10, w_pct: 20, h_pct: 10 } });
+    expect(placeLegendUnderParent(legendCue(align), parent, 1920, 1080)).toEqual({ scale: '400:100', pos });
+  });
+
+  it('keeps the legend inside the frame and scales it per axis', () => {
+    const parent = cue(0, { box: { x_pct: 90, y_pct: 95, w_pct: 10, h_pct: 5 } });
+    expect(placeLegendUnderParent(legendCue('left'), parent, 960, 720)).toEqual({ scale: '200:66', pos: 'x=760:y=654' });
+    expect(placeLegendUnderParent(legendCue('left'), cue(0, { box: undefined }), 960, 720)).toBeNull();
+  });
+});

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { buildFaceSteps, wobbleAmplitude, type FaceArgs } from './faceSteps';
+import { atempoChain, alphaFades } from './graphText';
+import { smoothstepProgress } from './maskedTransition';
+import { compactNumber, fixed1, fixed2, fixed3, fixed4, num } from './numbers';
+import { buildPortalSteps, type PortalArgs } from './portal';
+import { chooseTransitionPath, type TransitionTiming } from './transitionPath';
+
+const timing = (inEffect: string, inDur: number, outEffect: string, outDur: number): TransitionTiming => ({ inEffect, inDur, outEffect, outDur });
+
+describe('chooseTransitionPath', () => {
+  it.each([
+    ['portal in with 0 s', timing('portal2', 0, 'fade', 0.5), false, { portalIn: null, masked: null }, ['portal2 needs a transition_in duration; falling back to fade']],
+    ['portal on a text picture', timing('portal3', 0.5, '', 0), true, { portalIn: null, masked: null }, ['portal transitions are not applicable to text; falling back to fade']],
+    ['wipe in, zoom out', timing('wipe', 0.5, 'zoom', 0.5), false, { masked: 'wipe', zoomInPlay: false }, ['zoom transition_out plays as a reverse wipe when combined with a wipe transition_in']],
+    ['fade in, curtains out', timing('fade', 0.5, 'curtains', 0.5), false, { masked: null, zoomOutOnly: false }, []],
+    ['zoom 0 s at both ends', timing('zoom', 0, 'zoom', 0), false, { masked: null, zoomInPlay: false }, ['zoom needs a box and a transition duration; falling back to fade']],
+    ['fade in, zoom out 0 s', timing('fade', 0.3, 'zoom', 0), false, { masked: null, zoomOutOnly: false }, ['zoom needs a transition_out duration; falling back to fade']],
+    ['fade in, zoom out', timing('fade', 0.3, 'zoom', 0.5), false, { masked: 'zoom', zoomOutOnly: true, zoomInPlay: true }, []],
+    ['wipe in, portal out', timing('wipe', 0.5, 'portal1', 0.5), false, { portalOut: 'portal1', masked: null }, ['wipe transition_in is replaced by fade when combined with a portal transition_out']],
+    ['unknown effects', timing('spin', 0.5, 'slide', 0.5), false, { masked: null }, ["'spin' transition not implemented, using fade", "'slide' transition not implemented, using fade"]],
+  ])('%s', (_name, t, isPicture, expected, notes) => {
+    const path = chooseTransitionPath(t, false, isPicture);
+    expect(path).toMatchObject(expected);
+    expect(path.notes).toEqual(notes);
+  });
+
+  it('plays no special effect for a legend', () => {
+    expect(chooseTransitionPath(timing('portal1', 1, 'zoom', 1), true, false)).toMatchObject({ portalIn: null, masked: null, notes: [] });
+  });
+});
+
+describe('portal steps', () => {
+  const args = (portalIn: PortalArgs['portalIn'], portalOut: PortalArgs['portalOut']): PortalArgs => ({
+    portalIn, portalOut, chain: '[3:v]format=rgba', n: 3, running: 'v2', box: { x: 100, y: 50, w: 200, h: 100 },
+    start: 1, end: 4, inDur: 0.8, outDur: 0.8, feather: 1.5, fadeIn: ',FIN', fadeOut: ',FOUT',
+  });
+
+  it('draws one ring for the same variant at both ends, shown in both windows', () => {
+    const s = buildPortalSteps(args('portal2', 'portal2'));
+    expect(s.parts[0]).toBe('[3:v]format=rgba,split=2[pc3][pf3_0]');
+    expect(s.parts[3]).toBe('[pca3][rmask3]alphamerge[rev3]');
+    expect(s.parts.at(-1)).toBe(
+      "[ptmp3][fire3_0]overlay=x=100:y=50:format=rgb:enable='between(t,1.000,2.300)+between(t,2.700,4.000)':eof_action=pass[v3]",
+    );
+    expect(s.out).toBe('v3');
+  });
+
+  it('draws two rings for two variants; a flame ring gets a padded frame; the other end fades', () => {
+    const s = buildPortalSteps(args('portal1', 'portal4'));
+    expect(s.parts[0]).toBe('[3:v]format=rgba,split=3[pc3][pf3_0][pf3_1]');
+    expect(s.parts[5]).toMatch(/^\[pf3_0\]format=rgba,geq=/);
+    expect(s.parts[7]).toMatch(/^\[pf3_1\]pad=232:132:16:16,format=rgba,geq=/);
+    expect(s.parts[8]).toMatch(/^\[ptmp3_0\]\[fire3_1\]overlay=x=84:y=34:/);
+    expect(buildPortalSteps(args('portal1', null)).parts[3]).toBe('[pca3][rmask3]alphamerge,FOUT[rev3]');
+  });
+});
+
+describe('face steps', () => {
+  const face = (over: Partial<FaceArgs> = {}): FaceArgs => ({
+    running: 'facebase', source: 'facesrc0', id: 'f0', crop: { x: 10, y: 10, w: 200, h: 200 }, dest: { x: 40, y: 20, w: 200, h: 200 },
+    shape: 'circle', slightMove: false, fades: '', start: 1, end: 3, width: 1280, fps: 30, maskInput: null, shadowStrength: 0, trim: '', ...over,
+  });
+
+  it('cuts a circle whose alpha falls to 0 over its outer 2 pixels', () => {
+    const [shape] = buildFaceSteps(face()).parts;
+    expect(shape).toContain("a='255*clip((1-sqrt(pow((X-100.00)/100.00,2)+pow((Y-100.00)/100.00,2)))/0.02000,0,1)'[facef0]");
+  });
+
+  it('wobbles by round(6 · width / 1920), at least 2', () => {
+    expect([wobbleAmplitude(1280), wobbleAmplitude(640), wobbleAmplitude(1920)]).toEqual([4, 2, 6]);
+    expect(buildFaceSteps(face({ slightMove: true })).parts.at(-1)).toBe(
+      "[facebase][facef0]overlay=x='40+4*sin(2.0944*t)':y='20+4*cos(1.5708*t)':format=rgb:enable='between(t,1.000,3.000)':eof_action=pass[vf0]",
+    );
+  });
+
+  it('draws a shadow only with a mask picture', () => {
+    expect(buildFaceSteps(face({ shadowStrength: 50 })).parts.some((p) => p.includes('fsp'))).toBe(false);
+    const s = buildFaceSteps(face({ shadowStrength: 50, maskInput: 4 }));
+    expect(s.parts[0]).toBe('[4:v]format=gray,scale=200:200,split=2[fmf0][fmsf0]');
+    expect(s.parts.at(-1)).toMatch(/^\[fspf0\]\[facef0\]overlay/);
+  });
+});
+
+describe('number texts and small pieces', () => {
+  it.each([
+    [fixed3(12), '12.000'],
+    [fixed3(1.0005), '1.001'],
+    [fixed2(1.005), '1.01'],
+    [fixed2(-0.125), '-0.13'],
+    [fixed3(-0.0004), '0.000'],
+    [fixed1(1e-7), '0.0'],
+    [fixed4(5.066666), '5.0667'],
+    [compactNumber(0.030000001), '0.03'],
+    [compactNumber(2), '2'],
+    [num(1280), '1280'],
+    [num(1e-7), '0.0000001'],
+    [num(-2.5e-8), '-0.000000025'],
+    [num(1.5e21), '1500000000000000000000'],
+  ])('%s is %s', (got, expected) => {
+    expect(got).toBe(expected);
+  });
+
+  it.each([
+    [4, 'atempo=2,atempo=2'],
+    [0.5, 'atempo=0.5'],
+    [3, 'atempo=2,atempo=1.5'],
+    [0.25, 'atempo=0.5,atempo=0.5'],
+    [1, ''],
+  ])('atempoChain(%s)', (speed, expected) => {
+    expect(atempoChain(speed)).toBe(expected);
+  });
+
+  it('writes smooth progress from the ramps that apply', () => {
+    expect(smoothstepProgress('t', 1, 3, 0, 0, 2)).toBe('1');
+    expect(smoothstepProgress('T', 1, 3, 0.5, 0, 2)).toBe('(clip((T-1.000)/0.500,0,1))*(clip((T-1.000)/0.500,0,1))*(3-2*(clip((T-1.000)/0.500,0,1)))');
+    expect(smoothstepProgress('t', 1, 3, 0, 2, 2)).toBe('1');
+    expect(smoothstepProgress('t', 1, 3, 0.5, 0.5, 2)).toMatch(/^min\(.*clip\(\(3\.000-t\)\/0\.500,0,1\).*\)$/);
+  });
+
+  it('fades out only when the length allows it', () => {
+    expect(alphaFades(1, 3, 0.5, 0.5, 2)).toBe(',fade=t=in:st=1.000:d=0.500:alpha=1,fade=t=out:st=2.500:d=0.500:alpha=1');
+    expect(alphaFades(1, 3, 0, 2, 2)).toBe('');
+  });
+});
