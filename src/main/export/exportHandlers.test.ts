@@ -14,7 +14,7 @@ import { driveOfPath } from '../media/diskSpace';
 import { generateMedia, H264_MP4 } from '../media/testMedia';
 import type { Dialogs, SaveDialogOptions } from '../platform/types';
 import { registerExportHandlers, type ExportHandlerDeps } from './exportHandlers';
-import { resetWorkFoldersForTests } from './run/workFolders';
+import { rememberWorkFolder, resetWorkFoldersForTests } from './run/workFolders';
 
 const ctx = { window: null };
 const call = (channel: string, ...args: unknown[]) => dispatchRequest(ctx, channel, args);
@@ -115,6 +115,18 @@ describe('"export:write-png"', () => {
     );
     expect(fs.existsSync(workDir)).toBe(false);
     await expect(call('export:write-png', workDir, 'text_4.png', png)).rejects.toThrow(/work folder/);
+  });
+
+  it('answers the legend sentence for a full disk under a legend work folder', async () => {
+    const legendDir = fs.mkdtempSync(path.join(os.tmpdir(), 'overlay-varnel-legend-'));
+    made.push(legendDir);
+    rememberWorkFolder(legendDir, 'legend');
+    fs.symlinkSync('/dev/full', path.join(legendDir, 'frame_00000.png'));
+    const drive = await driveOfPath(legendDir);
+    await expect(call('export:write-png', legendDir, 'frame_00000.png', png)).rejects.toThrow(
+      `The drive ${drive} ran out of space while creating this legend, and the unfinished files were removed. Free up space there and try again.`,
+    );
+    expect(fs.existsSync(legendDir)).toBe(false);
   });
 });
 

@@ -204,6 +204,8 @@ describe('a finished export', () => {
     ['n7.0.2', '-/filter_complex'],
     ['7.1', '-/filter_complex'],
     ['N-125551-g0123abcd', '-/filter_complex'],
+    ['2024-03-11-git-3d1860ec8d-full_build', '-filter_complex_script'],
+    ['2025-06-02-git-688f3944ce-full_build', '-/filter_complex'],
   ])('gives ffmpeg %s the graph file with %s', async (version, option) => {
     const deps = depsFor({ version, steps: [{ out: block(1000, '1x', true) }, { write: 'garbage' }, { exit: 0 }] });
     await runExport(request({ quality: 'draft' }), () => {}, deps);
@@ -385,6 +387,12 @@ describe('before the encoder', () => {
     });
     expect(recorded()).toBeNull();
     expect(fs.existsSync(workDir)).toBe(false);
+  });
+
+  it('never removes a folder that no plan of this process made', async () => {
+    const result = await runExport(request({ startOffset: 40 }, { workDir: outDir }), () => {}, depsFor({ steps: [] }));
+    expect(result.ok).toBe(false);
+    expect(fs.existsSync(outDir)).toBe(true);
   });
 
   it('answers a failed preparation with its message and the notes so far', async () => {
