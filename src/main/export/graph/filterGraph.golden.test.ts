@@ -22,10 +22,13 @@ const run = promisify(execFile);
 const W = 160;
 const H = 90;
 
+/** A pre-rendered picture named by its file in the media folder. */
+type PictureFile = Omit<PngLayer, 'path'> & { file: string };
+
 interface Fixture {
   overlays: Overlay[];
   parts?: string[];
-  pngs?: Omit<PngLayer, 'path'> & { file: string }[];
+  pngs?: PictureFile[];
   masks?: { index: number; file: string }[];
   range?: ExportRange;
 }
@@ -38,8 +41,8 @@ const clip = (index: number, start: number, extra: Partial<Overlay> = {}): Overl
   ({ index, type: 'video_overlay', file: 'clip.mp4', start, position: box(50, 20, 40, 50), ...extra }) as Overlay;
 const text = (index: number, start: number, duration: number, extra: Partial<Overlay> = {}): Overlay =>
   ({ index, type: 'text_overlay', text: 'Hi', start, duration, position: { x_pct: 20, y_pct: 70 }, ...extra }) as Overlay;
-const picture = (index: number, file: string, x: number, y: number, w: number, h: number, extra: Partial<PngLayer> = {}) =>
-  ({ index, file, x, y, w, h, ...extra }) as PngLayer & { file: string };
+const picture = (index: number, file: string, x: number, y: number, w: number, h: number, extra: Partial<PngLayer> = {}): PictureFile =>
+  ({ index, file, x, y, w, h, ...extra });
 
 const FIXTURES: Record<string, Fixture> = {
   plain: { overlays: [image(0, 0.5, 1.5, { transition_in: fade(0.3), transition_out: fade(0.3) })] },
