@@ -2,11 +2,11 @@
 import { cueShift } from '../../../shared/timeline/pauses';
 import type { PauseSpan } from '../../../shared/timeline/types';
 import type { RenderCue } from './cueTypes';
-import { freezeSeconds } from './freeze';
+import { cueFreezeSeconds } from './freeze';
 
 function reaches(cue: RenderCue, pauses: readonly PauseSpan[], windowStart: number, windowEnd: number | null): boolean {
   const outStart = cue.start + cueShift(cue.start, pauses);
-  const outEnd = outStart + (cue.end - cue.start) + freezeSeconds(cue);
+  const outEnd = outStart + (cue.end - cue.start) + cueFreezeSeconds(cue);
   if (outEnd < windowStart) return false;
   return windowEnd === null || outStart <= windowEnd;
 }

@@ -2,9 +2,13 @@
 // come first; then every kept cue, in draw order, is laid over the running
 // picture, and every mixed overlay sound joins the base sound.
 //
-// The runner writes `filtergraph` to a file and passes it to ffmpeg
+// One export's road to the encoder: `buildRenderCues` (every overlay as a
+// cue, with the pauses), `cuesInWindow` and `leftOutNote` (the cues of the
+// range), `gatherAudioFacts` (the sound facts), then `buildFilterGraph`. The
+// runner writes `filtergraph` to a file and passes it to ffmpeg
 // (-filter_complex_script before ffmpeg 7, -/filter_complex from 7 on), puts
 // every list of `inputs` in order before it, and maps "[vout]" and "[<aout>]".
+// No input or source of the graph is endless, so "-shortest" is never needed.
 import type { RenderCue } from './cueTypes';
 import { cueTiming } from './cueTiming';
 import { buildBaseParts, rangeStartOf, spliceBasePauses } from './baseSteps';

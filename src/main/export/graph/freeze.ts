@@ -33,7 +33,7 @@ export function takesTransitionPath(cue: RenderCue): boolean {
 }
 
 /** Seconds the graph keeps the cue on screen past its end. */
-export function freezeSeconds(cue: RenderCue): number {
+export function cueFreezeSeconds(cue: RenderCue): number {
   if (!takesTransitionPath(cue) || !cue.src) return 0;
   const t = transitionTiming(cue);
   const f = freezeOf(cue, chooseTransitionPath(t, !!cue.legend, cue.kind === 'png'), t);
