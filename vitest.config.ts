@@ -21,6 +21,8 @@ export default defineConfig({
           hookTimeout: 120_000,
           pool: 'forks',
           maxWorkers: 4,
+          // Runs after the unit tests, with its own worker limit: each test starts a browser.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -11,6 +11,7 @@ import { registerMediaHandlers } from './media/mediaHandlers';
 import { serveMediaRequest } from './media/mediaRoute';
 import { initPreviewProxies } from './media/previewProxy';
 import { stopAllEngineRuns } from './media/engineRun';
+import { registerExportHandlers, stopAllExports } from './export/exportHandlers';
 
 export interface FeatureDeps {
   userData: string;
@@ -28,11 +29,12 @@ export function extraHandlerGroups(deps: FeatureDeps): HandlerGroup[] {
       videosDir: () => videosDir(),
     }),
     { family: 'media', register: registerMediaHandlers },
+    { family: 'export', register: () => registerExportHandlers({ dialogs: deps.dialogs }) },
   ];
 }
 
 /** Run when the app quits: child programs still running are stopped. */
-export const onQuitHooks: Array<() => void> = [stopAllEngineRuns];
+export const onQuitHooks: Array<() => void> = [stopAllEngineRuns, () => void stopAllExports()];
 
 /** The media route of the app's server, with the preview-copy folder made ready. */
 export function mediaRouteFor(userData: string): (req: IncomingMessage, res: ServerResponse, rest: string) => void {
