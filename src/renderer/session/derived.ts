@@ -1,6 +1,88 @@
 // Values derived from the session's state for the window and its panels.
-import type { SessionState, SessionView } from './sessionTypes';
+import { basename } from '../../shared/model/paths';
+import { baseVideoFiles, type ProjectSpec } from '../../shared/model/project';
+import { outputToCueStart } from '../../shared/timeline/cueStart';
+import { pausePaddingSec } from '../../shared/timeline/pauses';
+import { resolveTimeline } from '../../shared/timeline/resolve';
+import { outputTotal } from '../../shared/timeline/segments';
+import type { ProbedLengths, ResolvedTimeline } from '../../shared/timeline/types';
+import type { SessionState, SessionView, TimelinePart } from './sessionTypes';
 
-export function deriveView(_state: SessionState): SessionView {
-  throw new Error('not built yet');
+const EMPTY_TIMELINE: ResolvedTimeline = Object.freeze({ cues: [], pauses: [], segments: [] }) as ResolvedTimeline;
+
+let lastTimeline: { spec: ProjectSpec | null; probed: ProbedLengths; timeline: ResolvedTimeline } | null = null;
+
+/** The resolved timeline of the project, recomputed only when the project or the probes change. */
+export function timelineOf(state: Pick<SessionState, 'spec' | 'probed'>): ResolvedTimeline {
+  if (lastTimeline && lastTimeline.spec === state.spec && lastTimeline.probed === state.probed) {
+    return lastTimeline.timeline;
+  }
+  const timeline = state.spec ? resolveTimeline(state.spec.overlays, state.probed) : EMPTY_TIMELINE;
+  lastTimeline = { spec: state.spec, probed: state.probed, timeline };
+  return timeline;
+}
+
+/** The text whose change starts a new run of the length probes; empty without a project. */
+export function probeKeyOf(spec: ProjectSpec | null): string {
+  if (!spec) return '';
+  const base = spec.base_video_parts !== undefined ? spec.base_video_parts : spec.base_video;
+  const files = spec.overlays
+    .filter((o) => typeof o.file === 'string' && o.duration === undefined)
+    .map((o) => [o.index, o.file]);
+  return JSON.stringify([spec.input_assets_folder, base, files]);
+}
+
+/** The probed length of every base part, or null unless all are known. */
+function knownPartLengths(spec: ProjectSpec, partDurations: readonly (number | null)[]): number[] | null {
+  const count = baseVideoFiles(spec).length;
+  if (partDurations.length !== count) return null;
+  if (partDurations.some((d) => d === null || !Number.isFinite(d))) return null;
+  return partDurations as number[];
+}
+
+export function partsOf(state: Pick<SessionState, 'spec' | 'partDurations' | 'baseDuration'>): TimelinePart[] {
+  if (!state.spec) return [];
+  const files = baseVideoFiles(state.spec);
+  return files.map((path, i) => ({
+    label: basename(path),
+    path,
+    duration: state.partDurations[i] ?? (files.length === 1 ? state.baseDuration : null),
+  }));
+}
+
+/** The base video's length: the sum of its parts when every part's length is known, else the preview's. */
+export function baseLengthOf(state: Pick<SessionState, 'spec' | 'partDurations' | 'baseDuration'>): number {
+  const known = state.spec ? knownPartLengths(state.spec, state.partDurations) : null;
+  if (known) return known.reduce((a, b) => a + b, 0);
+  return state.baseDuration ?? 0;
+}
+
+export function totalOf(state: SessionState, timeline: ResolvedTimeline): number {
+  const ends = timeline.cues.map((c) => c.end);
+  return Math.max(outputTotal(baseLengthOf(state), timeline.segments), ...ends, 1);
+}
+
+export function exportTotalOf(state: Pick<SessionState, 'spec' | 'partDurations'>): number | null {
+  if (!state.spec) return null;
+  const known = knownPartLengths(state.spec, state.partDurations);
+  if (!known) return null;
+  return known.reduce((a, b) => a + b, 0) + pausePaddingSec(state.spec.overlays);
+}
+
+export function deriveView(state: SessionState): SessionView {
+  const timeline = timelineOf(state);
+  const selectedOverlay =
+    state.spec && state.selectedIndex !== null
+      ? (state.spec.overlays.find((o) => o.index === state.selectedIndex) ?? null)
+      : null;
+  return {
+    timeline,
+    timedCues: timeline.cues,
+    playheadStart: outputToCueStart(state.currentTime, timeline.pauses),
+    selectedOverlay,
+    parts: partsOf(state),
+    total: totalOf(state, timeline),
+    exportTotalSec: exportTotalOf(state),
+    probeKey: probeKeyOf(state.spec),
+  };
 }

@@ -1,0 +1,46 @@
+// Putting a project in place of the open one.
+import { basename } from '../../shared/model/paths';
+import type { ProjectSpec } from '../../shared/model/project';
+import type { SessionCore } from './sessionCore';
+import type { LoadAction } from './sessionTypes';
+
+/** Two paths name the same file when they differ only in letter case. */
+export function samePathIgnoringCase(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
+/** Moves a temporary project's file to the trash, and tells the main process it is no longer temporary. */
+export function dropTempFile(core: SessionCore, tempPath: string): void {
+  core.api.setTempPath(null);
+  core.api.trashTempProject(tempPath).catch(() => undefined);
+}
+
+export function loadProject(
+  core: SessionCore,
+  project: { path: string; spec: ProjectSpec },
+  action: LoadAction,
+  dirty = false,
+): void {
+  const s = core.store.get();
+  if (s.isTemp && s.path !== null && !samePathIgnoringCase(s.path, project.path)) dropTempFile(core, s.path);
+  core.preview()?.stop();
+  // The preview reports the base video's length only when it loads another video.
+  const sameBase = s.spec !== null && s.spec.base_video === project.spec.base_video;
+  core.loads.count += 1;
+  core.update({
+    isTemp: false,
+    lastAutosave: null,
+    spec: project.spec,
+    path: project.path,
+    dirty,
+    error: null,
+    selectedIndex: null,
+    confirmDelete: null,
+    deleteDialog: null,
+    baseDuration: sameBase ? s.baseDuration : null,
+    currentTime: 0,
+    undoStack: [],
+    redoStack: [],
+  });
+  core.setStatus(`${action} ${basename(project.path)}`, project.path);
+}

@@ -1,0 +1,58 @@
+// The length probes: the files of overlays without a duration, then the
+// base video's parts, one after the other; a run whose key changed applies nothing.
+import { joinPath } from '../../shared/model/paths';
+import { baseVideoFiles, type ProjectSpec } from '../../shared/model/project';
+import { probeKeyOf } from './derived';
+import type { SessionCore } from './sessionCore';
+
+async function probe(core: SessionCore, path: string): Promise<number | null> {
+  try {
+    const seconds = await core.api.probeDuration(path);
+    return typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : null;
+  } catch {
+    return null;
+  }
+}
+
+async function runProbes(core: SessionCore, spec: ProjectSpec, stillCurrent: () => boolean): Promise<void> {
+  const probed = new Map<number, number | null>();
+  for (const o of spec.overlays) {
+    if (typeof o.file !== 'string' || o.duration !== undefined) continue;
+    const seconds = await probe(core, joinPath(spec.input_assets_folder, o.file));
+    if (!stillCurrent()) return;
+    probed.set(o.index, seconds);
+  }
+  core.update({ probed });
+  const partDurations: (number | null)[] = [];
+  for (const part of baseVideoFiles(spec)) {
+    const seconds = await probe(core, part);
+    if (!stillCurrent()) return;
+    partDurations.push(seconds);
+  }
+  core.update({ partDurations });
+}
+
+/** Starts a probe run for every new probe key; the answer stops watching. */
+export function startProbeWatch(core: SessionCore): () => void {
+  let key: string | null = null;
+  let run = 0;
+  let stopped = false;
+  const check = () => {
+    const spec = core.store.get().spec;
+    const next = probeKeyOf(spec);
+    if (next === key) return;
+    key = next;
+    const mine = ++run;
+    if (!spec) {
+      core.update({ probed: new Map(), partDurations: [] });
+      return;
+    }
+    void runProbes(core, spec, () => !stopped && run === mine);
+  };
+  const unsubscribe = core.store.subscribe(check);
+  check();
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
+}
