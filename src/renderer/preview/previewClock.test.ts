@@ -38,6 +38,7 @@ function tracked(v: SimVideo): SimVideo {
     set: (x: number) => {
       if (x !== t) v.seeks.push(x);
       t = x;
+      if (x < v.duration) v.ended = false;
     },
   });
   return v;
@@ -89,6 +90,19 @@ describe('the preview clock through a hold', () => {
     // The next frame parks the element at the source second of the stop point.
     await frames(run, 0.05, segments, stopAt(total));
     expect(run.v.currentTime).toBeCloseTo(4 - 0.001, 3);
+  });
+
+  it('restarts from 0 when play is pressed after the element itself ran into its end', async () => {
+    const run = newRun(4);
+    togglePlayIntent(run.s, stopAt(total));
+    await frames(run, 7, segments, stopAt(total));
+    run.v.currentTime = 4;
+    run.v.ended = true;
+    togglePlayIntent(run.s, stopAt(total));
+    await frames(run, 0.5, segments, stopAt(total));
+    expect(run.s.playing).toBe(true);
+    expect(run.s.clock).toBeGreaterThan(0.4);
+    expect(run.v.currentTime).toBeLessThan(1);
   });
 
   it('starts again at 0 when play is pressed at the stop point', () => {

@@ -80,9 +80,13 @@ export function driveVideo(s: ClockState, v: ClockVideo, wanted: boolean): void 
   }
 }
 
-/** While playing, at the stop point or the element's end: park just before the end and stop. */
+/**
+ * While playing, at the stop point or the element's end: park just before the
+ * end and stop. An element about to be moved by a forced seek (a restart from
+ * the end) still reports its old end, which does not count.
+ */
 function endCheck(s: ClockState, v: ClockVideo, stopPoint: number): void {
-  if (!s.playing || (s.clock < stopPoint && !v.ended)) return;
+  if (!s.playing || (s.clock < stopPoint && !(v.ended && !s.forceSeek))) return;
   if (Number.isFinite(stopPoint)) s.clock = stopPoint;
   s.playing = false;
   s.forceSeek = true;

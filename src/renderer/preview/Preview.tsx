@@ -1,0 +1,217 @@
+// The preview: the base video with the overlay canvas over its picture, the
+// output clock that drives both, and the controls bar.
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref, type SyntheticEvent } from 'react';
+import { outputTotal } from '../../shared/timeline/segments';
+import { formatTime } from '../../shared/timeline/clock';
+import { ensureStyles } from '../components/kitStyles';
+import { mediaFileName, servedUrl } from '../media/mediaUrl';
+import { diagLog } from '../media/pageApi';
+import { onProxyProblem } from '../media/proxyNotices';
+import { VideoPool } from '../media/videoPool';
+import { dropCanvasCaches } from '../scene/canvasCaches';
+import { newClockState, seekClock, togglePlayIntent } from './previewClock';
+import { PREVIEW_CSS } from './previewStyles';
+import type { PreviewHandle, PreviewProps } from './previewTypes';
+import { useCanvasRecovery } from './useCanvasRecovery';
+import { useMediaWarmup } from './useMediaWarmup';
+import { stopPointOf, usePreviewLoop } from './usePreviewLoop';
+
+export type { PreviewHandle, PreviewProps } from './previewTypes';
+
+/** Reloads of an erroring base video before giving up. */
+export const MAX_VIDEO_RELOADS = 3;
+
+export type FrameState = 'loading' | 'ready' | 'failed';
+
+/** The hint shown over a base video the page cannot play. */
+export function unplayableText(src: string): string {
+  return `Base video not playable: ${mediaFileName(src)}`;
+}
+
+type FrameCallbackVideo = HTMLVideoElement & {
+  requestVideoFrameCallback?: (cb: () => void) => number;
+  cancelVideoFrameCallback?: (id: number) => void;
+};
+
+function LoadingPanel() {
+  return (
+    <div className="preview-loading" data-role="preview-loading">
+      <div className="preview-spinner" />
+      <div>Loading the video…</div>
+      <small>The first frame will appear here in a moment — large files take a little longer.</small>
+    </div>
+  );
+}
+
+export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> }) {
+  ensureStyles('preview', PREVIEW_CSS);
+  const { src, cues, segments, assetsFolder, selectedIndex } = props;
+  const [playing, setPlayingState] = useState(false);
+  const shownPlaying = useRef(false);
+  const setPlaying = (p: boolean) => {
+    shownPlaying.current = p;
+    setPlayingState(p);
+  };
+  const [time, setTime] = useState(0);
+  const [dur, setDur] = useState(0);
+  const [wireframes, setWireframes] = useState(false);
+  const [canvasGen, setCanvasGen] = useState(0);
+  const [frame, setFrame] = useState<FrameState>('loading');
+  const [unplayable, setUnplayable] = useState(false);
+
+  const clock = useRef(newClockState());
+  const video = useRef<HTMLVideoElement | null>(null);
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  const wrap = useRef<HTMLDivElement | null>(null);
+  const reported = useRef(-1);
+  const reloads = useRef(0);
+  const pool = useMemo(() => new VideoPool(), []);
+  const callbacks = useRef(props);
+  callbacks.current = props;
+
+  useEffect(() => () => pool.dispose(), [pool]);
+  useEffect(() => onProxyProblem((m) => callbacks.current.onStatus?.(m)), []);
+  useMediaWarmup(cues, assetsFolder, pool);
+
+  const reloadAll = () => {
+    clock.current.forceSeek = true;
+    video.current?.load();
+    pool.reload();
+  };
+  const contextLost = useCanvasRecovery(canvas, canvasGen, {
+    restored() {
+      dropCanvasCaches();
+      clock.current.forceSeek = true;
+    },
+    rebuild() {
+      dropCanvasCaches();
+      reloadAll();
+      setCanvasGen((g) => g + 1);
+    },
+  });
+
+  const refs = useMemo(() => ({ clock, video, canvas, wrap, contextLost, reported, shownPlaying }), [contextLost]);
+  usePreviewLoop(refs, { dur, segments, frame: { cues, selectedIndex, wireframes, assetsFolder, pool }, onTime: props.onTime }, { setTime, setPlaying });
+
+  useEffect(() => {
+    reloads.current = 0;
+    setFrame('loading');
+    setUnplayable(false);
+    const v = video.current as FrameCallbackVideo | null;
+    if (!src || !v?.requestVideoFrameCallback) return;
+    const id = v.requestVideoFrameCallback(() => setFrame('ready'));
+    return () => v.cancelVideoFrameCallback?.(id);
+  }, [src]);
+
+  const stopPoint = () => stopPointOf({ dur, segments });
+  const seek = (t: number) => {
+    const at = seekClock(clock.current, t, stopPoint());
+    reported.current = at;
+    setTime(at);
+    callbacks.current.onTime?.(at);
+  };
+  const togglePlay = () => {
+    togglePlayIntent(clock.current, stopPoint());
+    setPlaying(clock.current.playing);
+  };
+  const stop = () => {
+    clock.current.playing = false;
+    setPlaying(false);
+    seek(0);
+  };
+  useImperativeHandle(props.handleRef, () => ({ seek, togglePlay, stop }));
+
+  const onMetadata = (e: SyntheticEvent<HTMLVideoElement>) => {
+    const v = e.currentTarget;
+    setDur(v.duration);
+    callbacks.current.onDuration?.(v.duration);
+    clock.current.forceSeek = true;
+    // A file whose sound plays but whose picture the page cannot decode.
+    if (v.videoWidth === 0) {
+      setUnplayable(true);
+      setFrame('failed');
+    }
+  };
+  const onError = (e: SyntheticEvent<HTMLVideoElement>) => {
+    const code = e.currentTarget.error?.code ?? null;
+    if (reloads.current >= MAX_VIDEO_RELOADS) {
+      diagLog('error', 'preview video gave up after repeated reloads', { attempts: reloads.current, code });
+      setFrame('failed');
+      setUnplayable(true);
+      return;
+    }
+    reloads.current += 1;
+    diagLog('warn', 'preview video errored -- reloading', { attempt: reloads.current, code });
+    reloadAll();
+  };
+  const onEmptied = () => {
+    clock.current.playing = false;
+    setPlaying(false);
+  };
+  const onLoadedData = (e: SyntheticEvent<HTMLVideoElement>) => {
+    if (!(e.currentTarget as FrameCallbackVideo).requestVideoFrameCallback) setFrame('ready');
+  };
+
+  const length = outputTotal(dur, segments);
+  return (
+    <div className="preview">
+      <div className="video-wrap" ref={wrap}>
+        {src ? (
+          <video
+            ref={video}
+            src={servedUrl(src)}
+            crossOrigin="anonymous"
+            preload="auto"
+            playsInline
+            onLoadedMetadata={onMetadata}
+            onError={onError}
+            onPlaying={() => setFrame('ready')}
+            onLoadedData={onLoadedData}
+            onEmptied={onEmptied}
+          />
+        ) : (
+          <div className="preview-hint">Base video not playable</div>
+        )}
+        <canvas key={canvasGen} ref={canvas} className="overlay-canvas editable" />
+        {src && unplayable && (
+          <div className="preview-hint" data-role="preview-unplayable">
+            {unplayableText(src)}
+          </div>
+        )}
+        {src && frame === 'loading' && <LoadingPanel />}
+      </div>
+      <div className="preview-controls">
+        <button type="button" data-role="play" disabled={!src} onClick={togglePlay}>
+          {playing ? '⏸' : '▶'}
+        </button>
+        <span className="preview-time" data-role="time">
+          {formatTime(time) + ' / ' + formatTime(length)}
+        </span>
+        <input
+          type="range"
+          data-role="scrub"
+          min={0}
+          max={length || 0}
+          step={0.01}
+          value={Math.min(time, length)}
+          disabled={!src}
+          onChange={(e) => seek(Number(e.currentTarget.value))}
+        />
+        <button
+          type="button"
+          className={wireframes ? 'toggled' : undefined}
+          aria-pressed={wireframes}
+          title="Show outlines instead of real overlay content"
+          onClick={() => setWireframes((w) => !w)}
+        >
+          Wireframes
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The component the root renders; it hands the root the handle of the preview. */
+export const Preview = forwardRef<PreviewHandle, PreviewProps>(function Preview(props, ref) {
+  return <Preview2 {...props} handleRef={ref} />;
+});

@@ -1,0 +1,25 @@
+// The preview's look: the black video area, the canvas over it, the loading
+// panel that fades in only for a slow video, and the controls bar.
+export const PREVIEW_CSS = `
+.preview { display: flex; flex-direction: column; min-width: 0; min-height: 0; height: 100%; background: #111318; }
+.video-wrap { position: relative; flex: 1 1 auto; min-height: 0; background: #000; overflow: hidden; }
+.video-wrap > video { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; }
+.video-wrap > .overlay-canvas { position: absolute; left: 0; top: 0; }
+.video-wrap > .overlay-canvas.editable { pointer-events: auto; }
+.preview-hint { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
+  padding: 16px; text-align: center; color: #b9bec7; font: 14px system-ui, sans-serif; pointer-events: none; }
+.preview-loading { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center;
+  justify-content: center; gap: 8px; color: #d5d9e0; font: 14px system-ui, sans-serif; pointer-events: none;
+  opacity: 0; animation: preview-fade-in 0.25s ease-out 0.4s forwards; }
+.preview-loading small { color: #9aa1ad; font-size: 12px; }
+.preview-spinner { width: 28px; height: 28px; border-radius: 50%; border: 3px solid #3a3f4a; border-top-color: #f5811f;
+  animation: preview-spin 0.9s linear infinite; }
+@keyframes preview-fade-in { to { opacity: 1; } }
+@keyframes preview-spin { to { transform: rotate(360deg); } }
+.preview-controls { display: flex; align-items: center; gap: 10px; padding: 6px 10px; background: #1a1d23;
+  color: #d5d9e0; font: 12px system-ui, sans-serif; }
+.preview-controls input[type=range] { flex: 1 1 auto; }
+.preview-controls .preview-time { font-variant-numeric: tabular-nums; white-space: nowrap; }
+.preview-controls button { background: #2a2e36; color: #d5d9e0; border: 1px solid #3a3f4a; border-radius: 4px; padding: 3px 9px; }
+.preview-controls button.toggled { border-color: #f5811f; color: #fff; }
+`;

@@ -1,0 +1,29 @@
+// The preview's inputs from the root and the root's handle on it.
+import type { BaseSegment, Cue } from '../../shared/timeline/types';
+
+/** The root's handle on the preview. */
+export interface PreviewHandle {
+  /** Moves the clock to output second t, within 0 and the stop point. */
+  seek(t: number): void;
+  /** Plays or pauses; from the stop point, starts again at 0. */
+  togglePlay(): void;
+  /** Play intent off, then back to 0. */
+  stop(): void;
+}
+
+export interface PreviewProps {
+  /** The base video's "media:///" address, or empty when there is none. */
+  src: string;
+  /** Cues on the output timeline. */
+  cues: readonly Cue[];
+  segments: readonly BaseSegment[];
+  assetsFolder: string;
+  selectedIndex: number | null;
+  onSelect?: (index: number | null) => void;
+  /** Output seconds. */
+  onTime?: (t: number) => void;
+  /** The base video element's duration in seconds. */
+  onDuration?: (d: number) => void;
+  /** A message for the status bar: a preview copy that could not be made. */
+  onStatus?: (message: string) => void;
+}
