@@ -2,7 +2,7 @@
 // never a half-written file: the data goes to a temporary name in the same
 // folder, is flushed to disk, and is then renamed over the target.
 import { randomBytes } from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import { constants as fsConstants, promises as fs } from 'node:fs';
 import path from 'node:path';
 
 function tempNameFor(target: string): string {
@@ -16,6 +16,28 @@ export async function writeFileAtomic(target: string, data: string | Uint8Array)
     const handle = await fs.open(temp, 'wx');
     try {
       await handle.writeFile(data);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await fs.rename(temp, target);
+  } catch (error) {
+    await fs.rm(temp, { force: true }).catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * Copies a file the same way: to a temporary name beside the target, flushed,
+ * then renamed over it, so a failed copy leaves the target as it was and no
+ * partial file behind. The data is streamed by the system, never held whole.
+ */
+export async function copyFileAtomic(source: string, target: string): Promise<void> {
+  const temp = tempNameFor(target);
+  try {
+    await fs.copyFile(source, temp, fsConstants.COPYFILE_EXCL);
+    const handle = await fs.open(temp, 'r+');
+    try {
       await handle.sync();
     } finally {
       await handle.close();
