@@ -107,6 +107,10 @@ async function setup(clips: Record<string, string>): Promise<void> {
   pictures.set('red.png', solid('#ff0000'));
   pictures.set('green.png', solid('#00ff00'));
   pictures.set('stripes.png', stripes(200, 200));
+  const img = new Image();
+  img.src = solid('#ff0000').toDataURL('image/png');
+  await img.decode();
+  pictures.set('red-img.png', img);
   await Promise.all(Object.entries(clips).map(([name, b64]) => loadClip(name, b64)));
 }
 

@@ -200,6 +200,19 @@ describe('looks', () => {
     expect(isRed(await px(CX, CY))).toBe(true);
   });
 
+  it('keeps the styled look of a decoded picture through size changes and a cache reset', async () => {
+    const look = { file: 'red-img.png', rounded_corners: 50, soft_edges: 2 };
+    for (const [box, corner, centre] of [[BOX_A, [66, 38], [CX, CY]], [BOX_B, [258, 164], [304, 189]]] as const) {
+      await draw({ overlays: [image(0, { ...look, position: box })], t: 1 });
+      expect(isClear(await px(corner[0], corner[1]))).toBe(true);
+      expect(isRed(await px(centre[0], centre[1]))).toBe(true);
+    }
+    await call('dropCanvasCaches');
+    await draw({ overlays: [image(0, look)], t: 1, dpr: 2 });
+    expect(isClear(await px(66, 38))).toBe(true);
+    expect(isRed(await px(CX, CY))).toBe(true);
+  });
+
   it('rounds corners on a scratch canvas in device pixels', async () => {
     // At a device pixel ratio of 2 a 100 px box covers 200 device pixels: one-pixel stripes survive.
     const box = { x_pct: 10, y_pct: 10, w_pct: 15.625, h_pct: 27.777778 };

@@ -1,5 +1,6 @@
 // An angled text: its text laid flat once on a canvas of its own, then
-// stretched column by column into the trapezoid.
+// stretched column by column into the trapezoid. The stretched result is kept
+// per geometry, so a text that stands still costs one draw per frame.
 import { textColor } from '../../shared/model/colors';
 import { displayText } from '../../shared/model/fonts';
 import type { AngledTextOverlay } from '../../shared/model/overlay';
@@ -69,33 +70,88 @@ export function flatTextCanvas(text: string, font: string | undefined, colorName
 
 export function dropFlatTexts(): void {
   flatTexts.clear();
+  laidOut.clear();
+}
+
+interface Trapezoid {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  /** y of the top and bottom edges at fraction u of the span. */
+  topAt(u: number): number;
+  bottomAt(u: number): number;
+}
+
+function trapezoidOf(o: AngledTextOverlay, W: number, H: number): Trapezoid {
+  const { tl, tr, br, bl } = o.position;
+  const py = (v: number): number => (v * H) / 100;
+  return {
+    left: (tl[0] * W) / 100,
+    right: (tr[0] * W) / 100,
+    top: Math.min(py(tl[1]), py(tr[1])),
+    bottom: Math.max(py(bl[1]), py(br[1])),
+    topAt: (u) => py(tl[1] + (tr[1] - tl[1]) * u),
+    bottomAt: (u) => py(bl[1] + (br[1] - bl[1]) * u),
+  };
+}
+
+/** Stretches the flat picture into the trapezoid in columns 2 px wide. */
+function layColumns(ctx: Ctx2D, flat: ScratchCanvas, z: Trapezoid): void {
+  const span = z.right - z.left;
+  for (let x = z.left; x < z.right; x += COLUMN_W) {
+    const cw = Math.min(COLUMN_W, z.right - x);
+    const u = (x - z.left) / span;
+    const yt = z.topAt(u);
+    ctx.drawImage(flat, u * flat.width, 0, (cw / span) * flat.width, flat.height, x, yt, cw, Math.max(1, z.bottomAt(u) - yt));
+  }
+}
+
+/** Laid-out angled texts, by text, look and device geometry; the oldest go first. */
+const laidOut = new Map<string, { canvas: ScratchCanvas; x: number; y: number } | null>();
+const LAID_OUT_MAX = 64;
+
+/** The columns laid once into a canvas of the trapezoid's device-pixel bounds, or null. */
+function laidOutText(flatKey: string, flat: ScratchCanvas, z: Trapezoid, k: number) {
+  const key = JSON.stringify([flatKey, z.left, z.right, z.topAt(0), z.topAt(1), z.bottomAt(0), z.bottomAt(1), k]);
+  if (laidOut.has(key)) return laidOut.get(key) ?? null;
+  const x0 = Math.floor(z.left * k);
+  const y0 = Math.floor(z.top * k);
+  const canvas = makeCanvas(Math.max(1, Math.ceil(z.right * k) - x0), Math.max(1, Math.ceil(z.bottom * k) - y0));
+  const lctx = canvas ? context2d(canvas) : null;
+  const made = canvas && lctx ? { canvas, x: x0 / k, y: y0 / k } : null;
+  if (made && lctx) {
+    lctx.setTransform(k, 0, 0, k, -x0, -y0);
+    layColumns(lctx, flat, z);
+  }
+  if (laidOut.size >= LAID_OUT_MAX) laidOut.delete(laidOut.keys().next().value as string);
+  laidOut.set(key, made);
+  return made;
+}
+
+/** The uniform scale of a transform that only scales (and shifts), else null. */
+function plainScale(ctx: Ctx2D): number | null {
+  const m = ctx.getTransform();
+  return m.b === 0 && m.c === 0 && m.a === m.d && m.a > 0 ? m.a : null;
 }
 
 /** Draws an angled-text cue at the given opacity. */
 export function drawAngledText(env: SceneEnv, cue: Cue, opacity: number): void {
   const o = cue.overlay as AngledTextOverlay;
-  const { ctx, w: W, h: H } = env;
+  const { ctx } = env;
   const colorName = typeof o.color === 'string' ? o.color : 'white';
-  const flat = flatTextCanvas(o.text, typeof o.font === 'string' ? o.font : undefined, colorName, o.beautify === true);
+  const font = typeof o.font === 'string' ? o.font : undefined;
+  const beautify = o.beautify === true;
+  const flat = flatTextCanvas(o.text, font, colorName, beautify);
   if (!flat) return;
-  const px = (v: number): number => (v * W) / 100;
-  const py = (v: number): number => (v * H) / 100;
-  const { tl, tr, br, bl } = o.position;
-  const left = px(tl[0]);
-  const right = px(tr[0]);
-  const span = right - left;
-  if (span <= 1) return;
-  const top = Math.min(py(tl[1]), py(tr[1]));
-  const bottom = Math.max(py(bl[1]), py(br[1]));
+  const z = trapezoidOf(o, env.w, env.h);
+  if (z.right - z.left <= 1) return;
   ctx.save();
   ctx.globalAlpha = opacity;
-  clipReveal(ctx, cue, env.t, { x: left, y: top, w: span, h: bottom - top });
-  for (let x = left; x < right; x += COLUMN_W) {
-    const cw = Math.min(COLUMN_W, right - x);
-    const u = (x - left) / span;
-    const yt = py(tl[1] + (tr[1] - tl[1]) * u);
-    const yb = py(bl[1] + (br[1] - bl[1]) * u);
-    ctx.drawImage(flat, u * flat.width, 0, (cw / span) * flat.width, flat.height, x, yt, cw, Math.max(1, yb - yt));
-  }
+  clipReveal(ctx, cue, env.t, { x: z.left, y: z.top, w: z.right - z.left, h: z.bottom - z.top });
+  const k = plainScale(ctx);
+  const laid = k === null ? null : laidOutText(JSON.stringify([o.text, font ?? null, colorName, beautify]), flat, z, k);
+  if (laid && k !== null) ctx.drawImage(laid.canvas, laid.x, laid.y, laid.canvas.width / k, laid.canvas.height / k);
+  else layColumns(ctx, flat, z);
   ctx.restore();
 }

@@ -50,6 +50,28 @@ export function featherMask(softEdge: number, radius: number): ScratchCanvas | n
   return made;
 }
 
+/**
+ * Masks already stretched to a device-pixel size: a one-to-one blit per draw
+ * instead of a scaled one. The oldest sizes go first.
+ */
+const sizedMasks = new Map<string, ScratchCanvas | null>();
+const SIZED_MASKS_MAX = 48;
+
+/** The mask of a soft edge and a radius stretched to w × h pixels, or null. */
+export function sizedFeatherMask(softEdge: number, radius: number, w: number, h: number): ScratchCanvas | null {
+  const key = `${round1(softEdge)}|${round1(radius)}|${w}x${h}`;
+  if (sizedMasks.has(key)) return sizedMasks.get(key) ?? null;
+  const mask = featherMask(softEdge, radius);
+  const canvas = mask ? makeCanvas(w, h) : null;
+  const ctx = canvas ? context2d(canvas) : null;
+  const made = mask && canvas && ctx ? canvas : null;
+  if (made && ctx && mask) ctx.drawImage(mask, 0, 0, w, h);
+  if (sizedMasks.size >= SIZED_MASKS_MAX) sizedMasks.delete(sizedMasks.keys().next().value as string);
+  sizedMasks.set(key, made);
+  return made;
+}
+
 export function dropFeatherMasks(): void {
   masks.clear();
+  sizedMasks.clear();
 }

@@ -1,12 +1,11 @@
 // Pictures drawn with soft edges, rounded corners and a drop shadow, and the
-// darkening plate under an image. Every styled draw goes through one shared
-// scratch canvas, sized in device pixels so that edges stay sharp on dense
-// displays.
+// darkening plate under an image. Styled pictures are painted off screen in
+// device pixels, so that edges stay sharp on dense displays.
 import { DARKEN_MAX, SHADOW_BLUR_FRAC, SHADOW_OFFSET_FRAC } from '../../shared/model/modelConstants';
 import type { BoxPct, ImageOverlay } from '../../shared/model/overlay';
 import { context2d, makeCanvas } from './canvasFactory';
 import { clipRoundedCorners } from './clips';
-import { featherMask } from './featherMask';
+import { sizedFeatherMask } from './featherMask';
 import { clamp01, clampRange, contextScale, setShadow } from './sceneMath';
 import type { Ctx2D, PixelBox, ScratchCanvas } from './sceneTypes';
 
@@ -20,6 +19,12 @@ export interface SourceRect {
 
 let scratch: ScratchCanvas | null = null;
 let blackPixel: ScratchCanvas | null = null;
+/**
+ * Still pictures (decoded images and the plate's pixel) keep their styled
+ * result per style and size, so a picture that stands still costs one plain
+ * draw per frame; clip frames go through the shared scratch every time.
+ */
+let stillStyled = new WeakMap<object, Map<string, ScratchCanvas>>();
 
 /** The shared scratch canvas grown to at least w × h, or null when none can be made. */
 function scratchOf(w: number, h: number): ScratchCanvas | null {
@@ -44,6 +49,7 @@ function blackPixelCanvas(): ScratchCanvas | null {
 export function dropStyledCanvases(): void {
   scratch = null;
   blackPixel = null;
+  stillStyled = new WeakMap();
 }
 
 function drawSource(ctx: Ctx2D, src: CanvasImageSource, r: SourceRect | undefined, x: number, y: number, w: number, h: number): void {
@@ -51,12 +57,19 @@ function drawSource(ctx: Ctx2D, src: CanvasImageSource, r: SourceRect | undefine
   else ctx.drawImage(src, x, y, w, h);
 }
 
-/** Draws the styled picture into the scratch's top-left sw × sh; false when it cannot. */
-function paintScratch(src: CanvasImageSource, r: SourceRect | undefined, sw: number, sh: number, softEdge: number, radius: number): ScratchCanvas | null {
-  const canvas = scratchOf(sw, sh);
-  const sctx = canvas ? context2d(canvas) : null;
-  const mask = softEdge > 0 ? featherMask(softEdge, radius) : null;
-  if (!canvas || !sctx || (softEdge > 0 && !mask)) return null;
+/** Paints the styled picture into the top-left sw × sh of `canvas`; false when it cannot. */
+function paintStyledInto(
+  canvas: ScratchCanvas,
+  src: CanvasImageSource,
+  r: SourceRect | undefined,
+  sw: number,
+  sh: number,
+  softEdge: number,
+  radius: number,
+): boolean {
+  const sctx = context2d(canvas);
+  const mask = softEdge > 0 ? sizedFeatherMask(softEdge, radius, sw, sh) : null;
+  if (!sctx || (softEdge > 0 && !mask)) return false;
   sctx.save();
   sctx.setTransform(1, 0, 0, 1, 0, 0);
   sctx.globalCompositeOperation = 'source-over';
@@ -66,10 +79,40 @@ function paintScratch(src: CanvasImageSource, r: SourceRect | undefined, sw: num
   drawSource(sctx, src, r, 0, 0, sw, sh);
   if (mask) {
     sctx.globalCompositeOperation = 'destination-in';
-    sctx.drawImage(mask, 0, 0, sw, sh);
+    sctx.drawImage(mask, 0, 0);
   }
   sctx.restore();
+  return true;
+}
+
+function isStill(src: CanvasImageSource): boolean {
+  if (src === blackPixel) return true;
+  return (typeof HTMLImageElement !== 'undefined' && src instanceof HTMLImageElement)
+    || (typeof ImageBitmap !== 'undefined' && src instanceof ImageBitmap);
+}
+
+function stillStyledCanvas(src: CanvasImageSource, r: SourceRect | undefined, sw: number, sh: number, softEdge: number, radius: number): ScratchCanvas | null {
+  let byStyle = stillStyled.get(src);
+  if (!byStyle) stillStyled.set(src, (byStyle = new Map()));
+  const key = JSON.stringify([softEdge, radius, r ?? null]);
+  const kept = byStyle.get(key);
+  if (kept && kept.width === sw && kept.height === sh) return kept;
+  const canvas = kept ?? makeCanvas(sw, sh);
+  if (!canvas) return null;
+  canvas.width = sw;
+  canvas.height = sh;
+  if (!paintStyledInto(canvas, src, r, sw, sh, softEdge, radius)) {
+    byStyle.delete(key);
+    return null;
+  }
+  byStyle.set(key, canvas);
   return canvas;
+}
+
+function styledCanvas(src: CanvasImageSource, r: SourceRect | undefined, sw: number, sh: number, softEdge: number, radius: number): ScratchCanvas | null {
+  if (isStill(src)) return stillStyledCanvas(src, r, sw, sh, softEdge, radius);
+  const canvas = scratchOf(sw, sh);
+  return canvas && paintStyledInto(canvas, src, r, sw, sh, softEdge, radius) ? canvas : null;
 }
 
 /**
@@ -90,7 +133,7 @@ export function drawStyled(
   const sw = Math.max(1, Math.ceil(box.w * k));
   const sh = Math.max(1, Math.ceil(box.h * k));
   const needed = softEdge > 0 || radius > 0;
-  const ready = needed ? paintScratch(src, srcRect, sw, sh, softEdge, radius) : null;
+  const ready = needed ? styledCanvas(src, srcRect, sw, sh, softEdge, radius) : null;
   if (shadow > 0) {
     const side = Math.min(Math.abs(box.w), Math.abs(box.h));
     setShadow(ctx, `rgba(0, 0, 0, ${clamp01(shadow / 100)})`, SHADOW_OFFSET_FRAC * side, SHADOW_BLUR_FRAC * side);
