@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LayerFilter, LayerFolderEntry } from '../../shared/types/dialogLayer';
+import type { FileDialogMode, LayerFilter, LayerFolderEntry } from '../../shared/types/dialogLayer';
 import { baseNameLength, matchesFilter, movedIndex, sizeText, visibleEntries, withFilterExtension } from './fileChoice';
 
 const videos: LayerFilter = { name: 'Videos', extensions: ['mp4', 'mov', 'tar.gz'] };
@@ -29,12 +29,13 @@ describe('visibleEntries', () => {
   const entry = (name: string, isDirectory = false): LayerFolderEntry => ({ name, path: '/f/' + name, isDirectory, size: 0, modified: 0 });
   const entries = [entry('Clips', true), entry('old.json.d', true), entry('a.mp4'), entry('b.json'), entry('c.MOV')];
 
-  it.each([
+  const json: LayerFilter = { name: 'JSON', extensions: ['json'] };
+  it.each<[FileDialogMode, LayerFilter, string[]]>([
     ['open', videos, ['Clips', 'old.json.d', 'a.mp4', 'c.MOV']],
-    ['save', { name: 'JSON', extensions: ['json'] }, ['Clips', 'old.json.d', 'b.json']],
+    ['save', json, ['Clips', 'old.json.d', 'b.json']],
     ['open', all, ['Clips', 'old.json.d', 'a.mp4', 'b.json', 'c.MOV']],
     ['folder', all, ['Clips', 'old.json.d']],
-  ] as const)('in a %s dialog with %j', (mode, filter, names) => {
+  ])('in a %s dialog with %j', (mode, filter, names) => {
     expect(visibleEntries(entries, filter, mode).map((e) => e.name)).toEqual(names);
   });
 });

@@ -4,6 +4,7 @@
 import type { LayerFileDialog, LayerFolderEntry, LayerFolderListing, LayerPlace } from '../../shared/types/dialogLayer';
 import { baseNameLength, movedIndex, visibleEntries, withFilterExtension } from './fileChoice';
 import { buildFileDialog, emptyNote, entryRow, listHead, newFolderRow, placeButton, type FileDialogView } from './fileDialogView';
+import { el } from './dom';
 import { openModal } from './host';
 import { showMessageBox } from './messageBox';
 import { layerOps } from './ops';
@@ -122,7 +123,7 @@ async function navigate(s: State, folder: string): Promise<void> {
     const listing = await layerOps.list(folder, s.view.showHidden.checked);
     if (generation !== s.generation) return;
     s.listing = listing;
-    s.view.location.textContent = listing.path;
+    s.view.location.replaceChildren(el('span', {}, listing.path));
     s.view.location.title = listing.path;
     s.view.up.disabled = listing.parent === null;
     setStatus(s, '');

@@ -17,8 +17,9 @@ button, select, input { font: inherit; color: inherit; }
 button { background: #2a2e3b; border: 1px solid #3a3f50; border-radius: 5px; padding: 5px 14px;
   min-width: 76px; cursor: pointer; }
 button:hover { background: #333848; }
-button:focus-visible, select:focus-visible, input:focus-visible, .list:focus-visible {
+button:focus-visible, select:focus-visible, input:focus-visible {
   outline: 2px solid #F5811F; outline-offset: 1px; }
+.list:focus-visible { outline: 1px solid rgba(245, 129, 31, 0.5); outline-offset: -1px; }
 button.primary { background: #F5811F; border-color: #F5811F; color: #14161c; font-weight: 600; }
 button.primary:hover { background: #ff9540; }
 button:disabled { opacity: 0.5; cursor: default; }
@@ -47,6 +48,7 @@ dialog.files[open] { display: flex; flex-direction: column; }
 .bar button { min-width: 0; padding: 4px 10px; }
 .location { flex: 1; min-width: 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; color: #aab0bf;
   direction: rtl; text-align: left; }
+.location > span { direction: ltr; unicode-bidi: isolate; }
 .main { flex: 1; display: flex; min-height: 0; }
 .places { flex: none; width: 160px; padding: 8px 0; overflow-y: auto; background: #191c24; border-right: 1px solid #2c3040; }
 .places button { display: block; width: 100%; min-width: 0; border: 0; border-radius: 0; background: none;
@@ -61,8 +63,11 @@ dialog.files[open] { display: flex; flex-direction: column; }
 .entry:hover { background: #262a36; }
 .entry[aria-selected="true"] { background: rgba(245, 129, 31, 0.22); }
 .entry.focus { box-shadow: inset 2px 0 0 #F5811F; }
-.entry[data-kind="folder"] .name::before { content: "\\1F4C1\\FE0E"; margin-right: 6px; color: #F5811F; }
-.entry[data-kind="file"] .name::before { content: "\\1F4C4\\FE0E"; margin-right: 6px; color: #8d93a5; }
+.entry .name::before { content: ""; display: inline-block; vertical-align: -1px; margin-right: 8px; }
+.entry[data-kind="folder"] .name::before { width: 14px; height: 10px; border-radius: 2px 2px 2px 2px;
+  background: #F5811F; box-shadow: inset 0 2px 0 #c9671a; }
+.entry[data-kind="file"] .name::before { width: 10px; height: 12px; margin-left: 2px; margin-right: 10px;
+  border: 1.5px solid #8d93a5; border-radius: 1px 4px 1px 1px; }
 .empty { padding: 16px; color: #8d93a5; }
 .foot { display: grid; grid-template-columns: auto minmax(0, 1fr) auto; gap: 8px 10px; align-items: center;
   padding: 10px 12px; border-top: 1px solid #2c3040; }
