@@ -2,19 +2,14 @@
 // or as a wireframe, then the selection chrome.
 import { effectiveLayer } from '../../shared/model/layers';
 import type { Overlay } from '../../shared/model/overlay';
-import { isWellFormedOverlay } from '../../shared/model/overlayCheck';
 import type { Cue } from '../../shared/timeline/types';
+import { isDrawable } from './drawable';
 import { drawRealCue } from './realCue';
 import { FACE_EDIT_DIM_MAX, FACE_EDIT_DIM_MIN, FACE_EDIT_DIM_PERIOD_S } from './sceneConstants';
 import { wallSeconds } from './sceneMath';
 import type { SceneEnv } from './sceneTypes';
 import { drawSelection } from './selection';
 import { drawWireCue } from './wireCue';
-
-/** A cue that may be drawn: its overlay passed the one check of required fields. */
-export function isDrawable(cue: Cue): boolean {
-  return cue.malformed !== true && isWellFormedOverlay(cue.overlay);
-}
 
 /**
  * The drawable cues on screen at t, in the export's drawing order: layer,

@@ -7,6 +7,7 @@ import type { BoxPct, LegendOverlay } from '../../shared/model/overlay';
 import { joinPath } from '../../shared/model/paths';
 import { isBoxPct, isFiniteNumber } from '../../shared/model/shapes';
 import type { Cue } from '../../shared/timeline/types';
+import { isDrawable } from './drawable';
 import { LEGEND_PLACEHOLDER_H, LEGEND_PLACEHOLDER_MAX_W } from './sceneConstants';
 import { pctToPixels } from './styledDraw';
 import type { SceneEnv } from './sceneTypes';
@@ -17,10 +18,10 @@ export interface PictureSize {
   h: number;
 }
 
-/** The legend's box in percent under its parent, or null without a parent box. */
+/** The legend's box in percent under its parent, or null without a drawable parent with a box. */
 export function legendBox(env: Pick<SceneEnv, 'w' | 'h' | 'cues'>, cue: Cue, size: PictureSize | null): BoxPct | null {
   const o = cue.overlay as LegendOverlay;
-  const parent = env.cues.find((c) => c.overlay?.index === o.ref);
+  const parent = env.cues.find((c) => c.overlay?.index === o.ref && isDrawable(c));
   const pos = parent?.overlay.position;
   if (!isBoxPct(pos)) return null;
   const { w: W, h: H } = env;

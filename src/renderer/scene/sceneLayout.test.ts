@@ -80,6 +80,8 @@ describe('legendBox', () => {
   it('is none without a parent box', () => {
     const e = env([{ index: 0, type: 'text_overlay', start: 0, duration: 4, text: 'x', position: { x_pct: 1, y_pct: 1 } }, legend()]);
     expect(legendBox(e, e.cues[1], null)).toBeNull();
+    const malformed = env([{ index: 0, type: 'image_overlay', start: 0, duration: 4, position: BOX }, legend()]);
+    expect(legendBox(malformed, malformed.cues[1], null)).toBeNull();
     const orphan = env([legend({ ref: 42 })]);
     expect(legendBox(orphan, orphan.cues[0], null)).toBeNull();
   });
