@@ -1,0 +1,103 @@
+// The layer's dialogs drawn in the editor window, driven by clicks and keys
+// as a person would: an open-file dialog lists a folder, filters it, answers
+// the chosen path and answers none on Escape; a save dialog asks before
+// replacing a file that exists.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type RunningApp } from './harness';
+
+let app: RunningApp;
+let folder: string;
+
+beforeAll(async () => {
+  app = await startApp();
+  folder = path.join(app.sandbox.root, 'footage');
+  mkdirSync(path.join(folder, 'Takes'), { recursive: true });
+  for (const name of ['intro.mp4', 'B-roll.MOV', 'notes.txt', 'project.json', 'Takes/take1.mkv']) {
+    writeFileSync(path.join(folder, name), 'not really a video');
+  }
+});
+
+afterAll(async () => {
+  await app?.stop();
+  app?.sandbox.cleanup();
+});
+
+const dialog = (page: Page) => page.locator('[data-role="layer-dialog"]');
+const button = (page: Page, label: string) => page.locator(`[data-role="layer-dialog"] [data-role="button"][data-label="${label}"]`);
+const entryNames = (page: Page) =>
+  page.locator('[data-role="layer-dialog"] [data-role="entry"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-name')));
+
+/** Asks for a video through the page's api; the answer is awaited later. */
+function pickVideo(page: Page, start: string): Promise<string | null> {
+  return page.evaluate((p) => (window as any).api.pickVideoFile(p), start);
+}
+
+describe('open-file dialog', () => {
+  it('lists the folder with its folders first and only the files the filter shows, and answers the chosen file', async () => {
+    const answer = pickVideo(app.page, folder);
+    await expect.poll(() => dialog(app.page).getAttribute('aria-label')).toBe('Locate the base video');
+    await expect.poll(() => entryNames(app.page)).toEqual(['Takes', 'B-roll.MOV', 'intro.mp4']);
+    expect(await app.page.locator('[data-role="filter"] option').allTextContents()).toEqual(['Videos']);
+
+    await app.page.locator('[data-role="entry"][data-name="intro.mp4"]').click();
+    expect(await app.page.locator('[data-role="path-input"]').inputValue()).toBe('intro.mp4');
+    await button(app.page, 'Open').click();
+    expect(await answer).toBe(path.join(folder, 'intro.mp4'));
+    await expect.poll(() => dialog(app.page).count()).toBe(0);
+  });
+
+  it('enters a folder on double-click, moves with the arrow keys and accepts with Enter', async () => {
+    const answer = pickVideo(app.page, folder);
+    await app.page.locator('[data-role="entry"][data-name="Takes"]').dblclick();
+    await expect.poll(() => entryNames(app.page)).toEqual(['take1.mkv']);
+    await app.page.keyboard.press('ArrowDown');
+    await app.page.keyboard.press('Enter');
+    expect(await answer).toBe(path.join(folder, 'Takes', 'take1.mkv'));
+  });
+
+  it('answers none on Escape, and the page never sees the key', async () => {
+    await app.page.evaluate(() => {
+      (window as any).keysSeen = [];
+      window.addEventListener('keydown', (e) => (window as any).keysSeen.push(e.key), true);
+    });
+    const answer = pickVideo(app.page, folder);
+    await expect.poll(() => entryNames(app.page)).toContain('intro.mp4');
+    await app.page.keyboard.press('Escape');
+    expect(await answer).toBeNull();
+    await expect.poll(() => dialog(app.page).count()).toBe(0);
+    expect(await app.page.evaluate(() => (window as any).keysSeen)).toEqual([]);
+  });
+});
+
+describe('save dialog', () => {
+  it('asks before replacing an existing file; Cancel goes back, Replace answers the path', async () => {
+    const existing = path.join(folder, 'project.mp4');
+    writeFileSync(existing, 'an earlier export');
+    const answer = app.page.evaluate((p) => (window as any).api.exportPickOutput(p), path.join(folder, 'project.json'));
+    await expect.poll(() => dialog(app.page).getAttribute('aria-label')).toBe('Export video');
+    expect(await app.page.locator('[data-role="path-input"]').inputValue()).toBe('project.mp4');
+
+    await button(app.page, 'Save').click();
+    const confirm = app.page.locator('[data-role="layer-dialog"][data-kind="message"]');
+    await expect.poll(() => confirm.locator('[data-role="message"]').textContent()).toBe(
+      'project.mp4 already exists. Do you want to replace it?',
+    );
+    await confirm.locator('[data-role="button"][data-label="Cancel"]').click();
+    await expect.poll(() => confirm.count()).toBe(0);
+    expect(await app.page.locator('[data-role="layer-dialog"][data-kind="save"]').count()).toBe(1);
+
+    await button(app.page, 'Save').click();
+    await confirm.locator('[data-role="button"][data-label="Replace"]').click();
+    expect(await answer).toBe(existing);
+  });
+
+  it('saves a new name at once, with the filter\'s extension added', async () => {
+    const answer = app.page.evaluate((p) => (window as any).api.exportPickOutput(p), path.join(folder, 'project.json'));
+    await app.page.locator('[data-role="path-input"]').fill('final cut');
+    await app.page.keyboard.press('Enter');
+    expect(await answer).toBe(path.join(folder, 'final cut.mp4'));
+  });
+});
