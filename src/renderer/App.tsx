@@ -1,21 +1,117 @@
-// The page's root. For now it shows that the bridge to the main process
-// answers; the editor's window shell takes this place.
-import { useEffect, useState } from 'react';
+// The page's root: the editor window around the open project — toolbar,
+// banner, media bin, preview or welcome screen, properties, splitter,
+// timeline and status bar — with its dialogs and keyboard shortcuts.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useProjectSession } from './session/useProjectSession';
+import { mediaUrl } from './media/mediaUrl';
+import { Preview, type PreviewHandle } from './preview/Preview';
+import { AppDialogs, blockingDialogOpen, closeBlockingDialogs } from './app/AppDialogs';
+import { installDropGuard } from './app/dropGuard';
+import { ErrorBanner } from './app/ErrorBanner';
+import { Pane, PropertiesPane, Splitter } from './app/Panes';
+import { RevealProps } from './app/RevealProps';
+import { StatusBar } from './app/StatusBar';
+import { useTimelineHeight } from './app/timelineHeight';
+import { Toolbar } from './app/Toolbar';
+import { useShellInfo } from './app/useShellInfo';
+import { useShortcuts } from './app/useShortcuts';
+import { WelcomeScreen } from './app/WelcomeScreen';
 
 export function App() {
-  const [version, setVersion] = useState<string | null>(null);
-  useEffect(() => {
-    window.api
-      ?.appVersion()
-      .then(setVersion)
-      .catch(() => setVersion(null));
-  }, []);
+  const previewRef = useRef<PreviewHandle | null>(null);
+  const { state, view, actions } = useProjectSession(window.api, () => previewRef.current);
+  const shell = useShellInfo();
+  const tl = useTimelineHeight();
+  const propsRef = useRef<HTMLElement>(null);
+  const [overlayPick] = useState(0);
+  const [exportOpen, setExportOpen] = useState(false);
+  const [exportRunning] = useState(false);
+  const hasProject = state.spec !== null;
+  void exportOpen;
+
+  useEffect(() => installDropGuard(), []);
+
+  useShortcuts({
+    dialogOpen: blockingDialogOpen(state),
+    exportRunning,
+    hasSelection: state.selectedIndex !== null,
+    clipboardHasEntry: false,
+    handlers: {
+      togglePlay: () => previewRef.current?.togglePlay(),
+      askDelete: () => state.selectedIndex !== null && actions.askDeleteOverlay(state.selectedIndex),
+      undo: actions.undo,
+      redo: actions.redo,
+      save: () => void actions.saveProject(false),
+      copy: () => false,
+      paste: () => {},
+      closeDialogs: () => closeBlockingDialogs(actions),
+    },
+  });
+
+  const openExport = useCallback(() => setExportOpen(true), []);
+
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-      <h1 style={{ fontWeight: 500 }}>
-        Overlay <b style={{ color: '#F5811F' }}>Kesto</b> Varnel
-      </h1>
-      <p data-role="version">{version ? `Version ${version}` : 'Starting…'}</p>
-    </main>
+    <div className="app" data-role="app" style={{ gridTemplateRows: `auto auto 1fr 6px ${tl.height}px auto` }}>
+      <Toolbar
+        path={state.path}
+        hasProject={hasProject}
+        isTemp={state.isTemp}
+        dirty={state.dirty}
+        recents={state.recents}
+        onNew={() => void actions.newProject()}
+        onOpen={() => void actions.openProject()}
+        onOpenRecent={(p) => void actions.openRecent(p)}
+        onRemoveRecent={(p) => void actions.removeRecent(p)}
+        onClearRecents={() => void actions.clearRecents()}
+        onSave={() => void actions.saveProject(false)}
+        onSaveAs={() => void actions.saveProject(true)}
+        onExport={openExport}
+        creation={null}
+      />
+      <div className="banner-row">{state.error && <ErrorBanner text={state.error} onClose={actions.clearError} />}</div>
+      <main className="workspace">
+        <Pane title="Media" role="media-bin" />
+        <div className="middle" data-role="middle">
+          {state.spec ? (
+            <Preview
+              ref={previewRef}
+              src={state.spec.base_video ? mediaUrl(state.spec.base_video) : ''}
+              cues={view.timedCues}
+              segments={view.timeline.segments}
+              assetsFolder={state.spec.input_assets_folder}
+              selectedIndex={state.selectedIndex}
+              onSelect={actions.select}
+              onTime={actions.setCurrentTime}
+              onDuration={actions.setBaseDuration}
+              onStatus={(text) => actions.setStatus(text)}
+            />
+          ) : (
+            <WelcomeScreen
+              recents={state.recents}
+              onNew={() => void actions.newProject()}
+              onOpen={() => void actions.openProject()}
+              onOpenRecent={(p) => void actions.openRecent(p)}
+              onRemoveRecent={(p) => void actions.removeRecent(p)}
+            />
+          )}
+        </div>
+        <PropertiesPane ref={propsRef} />
+      </main>
+      <Splitter splitter={tl.splitter} />
+      <section className="timeline-area" data-role="timeline-area" aria-label="Timeline">
+        {hasProject ? <Pane title="Timeline" role="timeline" /> : <p className="timeline-empty">Nothing to show</p>}
+      </section>
+      <StatusBar
+        status={state.status}
+        overlayCount={state.spec ? state.spec.overlays.length : null}
+        selectedIndex={state.selectedIndex}
+        version={shell.appVersion}
+        publishedAt={shell.currentPublishedAt}
+        updateVersion={shell.update?.version ?? null}
+        onShowUpdate={() => shell.setUpdateOpen(true)}
+      />
+      <RevealProps panelRef={propsRef} trigger={overlayPick} />
+      <AppDialogs state={state} cues={view.timedCues} actions={actions} />
+    </div>
   );
 }
