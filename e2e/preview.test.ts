@@ -159,4 +159,42 @@ describe('the preview player', () => {
     await expect.poll(() => page.evaluate(() => (window as any).__status)).toEqual(['Cannot preview clip.mov: no room on / for a preview copy']);
     await page.close();
   });
+
+  it('holds a clip longer than its media on its last frame, and unloads replaced and unused pooled elements', async () => {
+    const page = await openPreviewPage();
+    const file = path.join(dir, 'base clip.webm');
+    const result = await page.evaluate(async (f) => {
+      const w = window as any;
+      const pool = new w.__VideoPool();
+      const el: HTMLVideoElement = pool.get(0, f);
+      const sameEl = pool.get(0, f) === el;
+      const startedAt = performance.now();
+      const seen: number[] = [];
+      // The clip's bar runs from local 3.5 s to 5.5 s over a 4 s file.
+      await new Promise<void>((resolve) => {
+        const step = () => {
+          const local = 3.5 + (performance.now() - startedAt) / 1000;
+          pool.sync(el, local, true);
+          if (el.readyState >= 2) seen.push(el.currentTime);
+          if (local < 5.5) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      });
+      const held = { paused: el.paused, time: el.currentTime };
+      const other: HTMLVideoElement = pool.get(0, f + '.other.webm');
+      const replaced = { paused: el.paused, hasSrc: el.hasAttribute('src') };
+      pool.prune(new Set());
+      return { sameEl, seen, held, replaced, otherUnloaded: !other.hasAttribute('src'), size: pool.size };
+    }, file);
+    expect(result.sameEl).toBe(true);
+    expect(result.seen.length).toBeGreaterThan(10);
+    expect(Math.min(...result.seen.slice(3))).toBeGreaterThan(3);
+    expect(result.held.paused).toBe(true);
+    expect(result.held.time).toBeCloseTo(3.95, 1);
+    expect(result.replaced).toEqual({ paused: true, hasSrc: false });
+    expect(result.otherUnloaded).toBe(true);
+    expect(result.size).toBe(0);
+    await page.close();
+  });
 });

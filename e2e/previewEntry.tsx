@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildBaseSegments } from '../src/shared/timeline/segments';
 import type { Cue, PauseSpan } from '../src/shared/timeline/types';
+import { VideoPool } from '../src/renderer/media/videoPool';
 import { Preview, type PreviewHandle } from '../src/renderer/preview/Preview';
 
 interface MountSpec {
@@ -14,6 +15,7 @@ interface MountSpec {
 }
 
 const w = window as any;
+w.__VideoPool = VideoPool;
 w.__times = [] as number[];
 w.__status = [] as string[];
 w.__samples = [] as { t: number; src: number; paused: boolean }[];
