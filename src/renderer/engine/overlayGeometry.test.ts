@@ -1,3 +1,4 @@
+import { FONT_FALLBACK_STACK } from '../../shared/model/fonts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Overlay, TextOverlay } from '../../shared/model/overlay';
 import { darkenEditBox, handlePoints, rectGeom, textGeom, trapPts, zoomStartBox } from './overlayGeometry';
@@ -27,7 +28,7 @@ describe('text measuring', () => {
     const seen: string[] = [];
     setTextMeasurer((t, f) => (seen.push(f), { width: t.length, ascent: 0, descent: 0 }));
     textGeom(text({ font: 'segoe ui semibold', font_size: 96 }), 960, 540);
-    expect(seen).toEqual(['48px "Segoe UI Semibold", "Segoe UI"']);
+    expect(seen).toEqual([`48px "Segoe UI Semibold", "Segoe UI", ${FONT_FALLBACK_STACK}`]);
   });
 });
 

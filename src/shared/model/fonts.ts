@@ -10,10 +10,17 @@ export const FONT_FAMILY: Readonly<Record<string, string>> = Object.freeze({
   consolas: 'Consolas',
 });
 
-/** The family text of a `font` value; absent or unknown fonts draw in Impact. */
+/** Families found on every system, so a missing family never falls back to a serif face. */
+export const FONT_FALLBACK_STACK = '"Liberation Sans", "DejaVu Sans", Arial, sans-serif';
+
+/**
+ * The family text of a `font` value, followed by the fallback stack, so
+ * measuring and drawing pick the same face; absent or unknown fonts draw in Impact.
+ */
 export function fontFamily(font: unknown): string {
   const key = typeof font === 'string' ? font.trim().toLowerCase() : 'impact';
-  return Object.hasOwn(FONT_FAMILY, key) ? FONT_FAMILY[key] : FONT_FAMILY.impact;
+  const family = Object.hasOwn(FONT_FAMILY, key) ? FONT_FAMILY[key] : FONT_FAMILY.impact;
+  return `${family}, ${FONT_FALLBACK_STACK}`;
 }
 
 /** The text as drawn and measured: straight apostrophes become ’. */

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { textColor, withAlpha } from './colors';
 import { darkenBox } from './darken';
-import { displayText, fontFamily } from './fonts';
+import { displayText, fontFamily, FONT_FALLBACK_STACK } from './fonts';
 import { overlayLabel, TYPE_BADGE, TYPE_COLORS } from './kinds';
 import { legendAlign, legendScale } from './legend';
 import { OVERLAY_TYPES, type Overlay } from './overlay';
@@ -41,8 +41,8 @@ describe('text drawing helpers', () => {
     ['Comic Sans', 'Impact'],
     [undefined, 'Impact'],
     [3, 'Impact'],
-  ])('fontFamily(%j) is %j', (font, family) => {
-    expect(fontFamily(font)).toBe(family);
+  ])('fontFamily(%j) is %j and the fallback stack', (font, family) => {
+    expect(fontFamily(font)).toBe(`${family}, ${FONT_FALLBACK_STACK}`);
   });
 
   it('draws straight apostrophes as right quotation marks', () => {
