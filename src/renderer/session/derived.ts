@@ -59,7 +59,10 @@ export function baseLengthOf(state: Pick<SessionState, 'spec' | 'partDurations' 
 
 export function totalOf(state: SessionState, timeline: ResolvedTimeline): number {
   const ends = timeline.cues.map((c) => c.end);
-  return Math.max(outputTotal(baseLengthOf(state), timeline.segments), ...ends, 1);
+  // A project without overlays resolves to no pieces at all: its base video plays straight through.
+  const base = baseLengthOf(state);
+  const output = timeline.segments.length > 0 ? outputTotal(base, timeline.segments) : Math.max(0, base);
+  return Math.max(output, ...ends, 1);
 }
 
 export function exportTotalOf(state: Pick<SessionState, 'spec' | 'partDurations'>): number | null {

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { deferred, fakeApi, image, project, settle } from './fakeApi.testkit';
+import { deriveView } from './derived';
+import { createProjectSession } from './projectSession';
+import type { Overlay } from '../../shared/model/overlay';
+
+const video = (index: number, file: string): Overlay =>
+  ({ index, type: 'video_overlay', file, start: 0, position: { x_pct: 0, y_pct: 0, w_pct: 10, h_pct: 10 } }) as Overlay;
+
+describe('length probes', () => {
+  it('probes files without a duration, then every base part, and totals the parts', async () => {
+    const lengths: Record<string, number> = { '/media/v.webm': 7, '/b/1.mp4': 10, '/b/2.mp4': 20 };
+    const fake = fakeApi({ probeDuration: (path) => lengths[path] ?? null });
+    const session = createProjectSession({ api: fake.api });
+    await session.start();
+    const spec = project([image(0, 0, 3), video(1, 'v.webm')], { base_video_parts: ['/b/1.mp4', '/b/2.mp4'] });
+    session.actions.loadProject({ path: '/p/x.json', spec }, 'Opened');
+    await settle();
+    const s = session.getState();
+    expect(fake.argsOf('probeDuration').map(([p]) => p)).toEqual(['/media/v.webm', '/b/1.mp4', '/b/2.mp4']);
+    expect([...s.probed]).toEqual([[1, 7]]);
+    expect(s.partDurations).toEqual([10, 20]);
+    const view = deriveView(s);
+    expect(view.total).toBe(30);
+    expect(view.exportTotalSec).toBe(30);
+    expect(view.parts.map((p) => [p.label, p.duration])).toEqual([['1.mp4', 10], ['2.mp4', 20]]);
+    session.dispose();
+  });
+
+  it('drops the answers of a run whose project changed while it ran', async () => {
+    const first = deferred<number | null>();
+    const fake = fakeApi({ probeDuration: (path) => (path === '/media/old.webm' ? first.promise : 5) });
+    const session = createProjectSession({ api: fake.api });
+    await session.start();
+    session.actions.loadProject({ path: '/p/x.json', spec: project([video(0, 'old.webm')]) }, 'Opened');
+    await settle();
+    session.actions.loadProject({ path: '/p/y.json', spec: project([video(3, 'new.webm')]) }, 'Opened');
+    await settle();
+    first.resolve(99);
+    await settle();
+    expect([...session.getState().probed]).toEqual([[3, 5]]);
+    session.dispose();
+  });
+
+  it('keeps the base video\'s length when the same base video is loaded again', async () => {
+    const fake = fakeApi();
+    const session = createProjectSession({ api: fake.api });
+    const a = session.actions;
+    a.loadProject({ path: '/p/x.json', spec: project([]) }, 'Opened');
+    a.setBaseDuration(42);
+    a.loadProject({ path: '/p/x.json', spec: project([]) }, 'Opened');
+    expect(session.getState().baseDuration).toBe(42);
+    expect(deriveView(session.getState()).total).toBe(42);
+    a.loadProject({ path: '/p/y.json', spec: project([], { base_video: '/videos/other.mp4' }) }, 'Opened');
+    expect(session.getState().baseDuration).toBeNull();
+  });
+});
