@@ -6,6 +6,7 @@ import type { Desktop } from './platform/desktop';
 import type { Dialogs } from './platform/types';
 import { videosDir } from './platform/paths';
 import { projectHandlerGroups } from './project/projectHandlers';
+import { assetHandlerGroups } from './assets/assetHandlers';
 import { readRecents } from './state/recentList';
 import { registerMediaHandlers } from './media/mediaHandlers';
 import { serveMediaRequest } from './media/mediaRoute';
@@ -28,6 +29,7 @@ export function extraHandlerGroups(deps: FeatureDeps): HandlerGroup[] {
       recentProjectPaths: async () => (await readRecents(deps.userData)).map((e) => e.path),
       videosDir: () => videosDir(),
     }),
+    ...assetHandlerGroups({ dialogs: deps.dialogs, trash: deps.trash, recentProjectPaths: async () => (await readRecents(deps.userData)).map((e) => e.path), videosDir: () => videosDir() }),
     { family: 'media', register: registerMediaHandlers },
     { family: 'export', register: () => registerExportHandlers({ dialogs: deps.dialogs }) },
   ];
