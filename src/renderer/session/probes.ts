@@ -35,10 +35,14 @@ async function runProbes(core: SessionCore, spec: ProjectSpec, stillCurrent: () 
 /** Starts a probe run for every new probe key; the answer stops watching. */
 export function startProbeWatch(core: SessionCore): () => void {
   let key: string | null = null;
+  let seen: ProjectSpec | null | undefined;
   let run = 0;
   let stopped = false;
   const check = () => {
     const spec = core.store.get().spec;
+    // The key is read only when the project record changed (the playhead moves far more often).
+    if (spec === seen) return;
+    seen = spec;
     const next = probeKeyOf(spec);
     if (next === key) return;
     key = next;

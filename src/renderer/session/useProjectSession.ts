@@ -7,6 +7,8 @@ import type { PreviewControl, ProjectActions, SessionApi, SessionState, SessionV
 
 export interface ProjectSessionHook {
   state: SessionState;
+  /** The state at this moment, for handlers that run after the last redraw. */
+  getState(): SessionState;
   view: SessionView;
   actions: ProjectActions;
 }
@@ -34,5 +36,5 @@ export function useProjectSession(api: SessionApi, preview?: () => PreviewContro
   }, [session]);
   const state = useSyncExternalStore(session.subscribe, session.getState);
   const view = useMemo(() => deriveView(state), [state]);
-  return { state, view, actions: session.actions };
+  return { state, getState: session.getState, view, actions: session.actions };
 }
