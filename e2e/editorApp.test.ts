@@ -2,11 +2,11 @@
 // dialog, fixing a moved media folder and saving with a backup, play and
 // pause, Ctrl+S, the close prompt after an edit, the unsaved project brought
 // back after the page died, and the autosave of a temporary project.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { makeMedia, startApp, type RunningApp } from './harness';
+import { makeMedia, pageSession, startApp, type RunningApp } from './harness';
 
 const running: RunningApp[] = [];
 afterEach(async () => {
@@ -69,8 +69,8 @@ async function openThroughDialog(page: Page, file: string): Promise<void> {
   await choosePath(page, 'Open overlay project', file, 'Open');
 }
 
-/** Opens the moved project, takes the found folder and saves with a backup. */
-async function openMovedProject(app: RunningApp): Promise<MovedProject> {
+/** Opens the moved project and takes the found folder; the path-correction dialog is left open. */
+async function openWithFoundFolder(app: RunningApp): Promise<MovedProject> {
   const project = movedProject(app.sandbox.root);
   const page = app.page;
   await openThroughDialog(page, project.file);
@@ -89,6 +89,13 @@ async function openMovedProject(app: RunningApp): Promise<MovedProject> {
   ]);
   expect(await relocated.locator('[data-role="backup-name"]').textContent()).toBe('project_previous.json');
   await expect.poll(() => page.locator('[data-role="unsaved-dot"]').count()).toBe(1);
+  return project;
+}
+
+/** Opens the moved project, takes the found folder and saves with a backup. */
+async function openMovedProject(app: RunningApp): Promise<MovedProject> {
+  const page = app.page;
+  const project = await openWithFoundFolder(app);
   await modalButton(page, 'relocated', 'Save project').click();
   await expect.poll(() => statusText(page)).toBe('Saved project.json — original kept as project_previous.json');
   expect(readSpec(project.file).input_assets_folder).toBe(project.folder);
@@ -121,4 +128,86 @@ describe('the editor window', () => {
     expect(readSpec(project.file).overlays).toHaveLength(1);
     expect(await statusText(page)).toBe('Saved project.json');
   });
+});
+
+/** Asks the window to close, as the window's close button does. */
+async function requestClose(page: Page): Promise<void> {
+  const s = await pageSession(page);
+  await s.send('Page.close').catch(() => {});
+}
+
+describe('unsaved changes', () => {
+  it('a close asks first, and a page that died brings the unsaved project back', async () => {
+    const app = await start();
+    let page = app.page;
+    const project = await openWithFoundFolder(app);
+    // "Not now" keeps the corrected paths as unsaved changes of the open project.
+    await modalButton(page, 'relocated', 'Not now').click();
+    await expect.poll(() => page.locator('[data-role="relocated"]').count()).toBe(0);
+    expect(await page.locator('[data-role="unsaved-dot"]').getAttribute('title')).toBe('Unsaved changes — press Ctrl+S to save');
+
+    await requestClose(page);
+    await expect.poll(() => layerDialog(page, 'Unsaved changes').count()).toBe(1);
+    expect(await layerDialog(page, 'Unsaved changes').locator('[data-role="message"]').textContent()).toBe(
+      'Do you want to save the changes to your project before closing?',
+    );
+    await layerButton(page, 'Unsaved changes', 'Cancel').click();
+    await expect.poll(() => layerDialog(page, 'Unsaved changes').count()).toBe(0);
+
+    // The stash follows the last change after a second of quiet.
+    await new Promise((r) => setTimeout(r, 2500));
+    const s = await pageSession(page);
+    await s.send('Page.crash').catch(() => {});
+    await app.waitForLog((l) => l.msg === 'reloading the editor after it stopped');
+    page = await app.reconnect();
+    await expect
+      .poll(() => statusText(page), { timeout: 20_000 })
+      .toBe('The editor restarted — your unsaved changes to project.json were restored');
+    expect(await page.locator('[data-role="project-label"]').textContent()).toBe('Project: project.json');
+    expect(await page.locator('[data-role="unsaved-dot"]').count()).toBe(1);
+    // Restored without the open check: no issue is asked again, and the file is as it was.
+    expect(await page.locator('[data-role="open-issue"]').count()).toBe(0);
+    expect(readSpec(project.file).input_assets_folder).toBe(path.join(app.sandbox.root, 'old-computer', 'media'));
+    await app.waitForLog((l) => l.area === 'renderer' && l.msg === 'project restored after the editor restarted');
+
+    // Saving the restored project writes the corrected folder.
+    await page.mouse.click(5, 5);
+    await page.keyboard.press('Control+S');
+    await expect.poll(() => readSpec(project.file).input_assets_folder).toBe(project.folder);
+  });
+});
+
+describe('a temporary project', () => {
+  it('is created through the dialogs, cannot be saved in place, and Ctrl+S names it', async () => {
+    const app = await start();
+    const page = app.page;
+    const folder = path.join(app.sandbox.root, 'new');
+    mkdirSync(folder);
+    const clip = makeMedia(folder, 'clip.mp4');
+    await page.locator('[data-role="welcome-new"]').click();
+    await choosePath(page, 'New project — select the base video', clip, 'Open');
+    await choosePath(page, 'New project — select the project folder (the project file and media files will live here)', folder, 'Select Folder');
+
+    const label = page.locator('[data-role="project-label"]');
+    await expect.poll(() => label.textContent()).toMatch(/^Project: overlays_\d{6}_\d{6}\.json \(temporary — use Save As to name it\)$/);
+    const tempName = readdirSync(folder).find((n) => n.startsWith('overlays_'))!;
+    expect(await statusText(page)).toBe(`Created ${tempName}`);
+    const save = page.locator('[data-role="tb-save"]');
+    expect(await save.isDisabled()).toBe(true);
+    expect(await save.getAttribute('title')).toBe('Name the project first with Save As…');
+
+    // Ctrl+S on a temporary project asks for a name, starting at the temporary file.
+    await page.keyboard.press('Control+S');
+    const dialog = layerDialog(page, 'Save overlay project');
+    await expect.poll(() => dialog.locator('[data-role="path-input"]').inputValue()).toBe(tempName);
+    await choosePath(page, 'Save overlay project', path.join(folder, 'named.json'), 'Save');
+    await expect.poll(() => label.textContent()).toBe('Project: named.json');
+    expect(await statusText(page)).toBe('Saved named.json');
+    expect(await save.isDisabled()).toBe(false);
+    expect(readSpec(path.join(folder, 'named.json')).base_video).toBe(clip);
+    // Saved under another name, the temporary file goes to the trash.
+    await expect.poll(() => existsSync(path.join(folder, tempName))).toBe(false);
+  });
+
+  it.todo('with changes, autosaves to its own file every 180 s and stays unsaved (needs a panel that edits an empty project)');
 });
