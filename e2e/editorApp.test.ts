@@ -211,3 +211,42 @@ describe('a temporary project', () => {
 
   it.todo('with changes, autosaves to its own file every 180 s and stays unsaved (needs a panel that edits an empty project)');
 });
+
+describe('the page', () => {
+  it('logs failed loads, uncaught errors and unhandled rejections, and refuses files dropped where nothing takes them', async () => {
+    const app = await start();
+    const page = app.page;
+    await page.evaluate(() => {
+      const img = document.createElement('img');
+      img.src = '/no-such-picture.png';
+      document.body.append(img);
+      setTimeout(() => {
+        throw new Error('thrown in a timer');
+      });
+      void Promise.reject(new Error('nobody waited'));
+    });
+    const failed = await app.waitForLog((l) => l.area === 'renderer' && l.msg === 'failed to load img');
+    expect(failed.level).toBe('warn');
+    expect(failed.data.src).toBe(`${app.origin}/no-such-picture.png`);
+    const uncaught = await app.waitForLog((l) => l.area === 'renderer' && l.msg === 'uncaught: Uncaught Error: thrown in a timer');
+    expect(uncaught.level).toBe('error');
+    expect(uncaught.data).toMatchObject({ name: 'Error', message: 'thrown in a timer' });
+    const rejected = await app.waitForLog((l) => l.area === 'renderer' && l.msg === 'unhandled promise rejection');
+    expect(rejected.data).toMatchObject({ name: 'Error', message: 'nobody waited' });
+
+    const refused = await page.evaluate(() => {
+      const send = (type: string) => {
+        const data = new DataTransfer();
+        data.items.add(new File(['x'], 'clip.mp4', { type: 'video/mp4' }));
+        const e = new DragEvent(type, { bubbles: true, cancelable: true, dataTransfer: data });
+        document.querySelector('[data-role="welcome"]')!.dispatchEvent(e);
+        return e.defaultPrevented;
+      };
+      return [send('dragover'), send('drop')];
+    });
+    expect(refused).toEqual([true, true]);
+    expect(await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content'))).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; media-src 'self'",
+    );
+  });
+});

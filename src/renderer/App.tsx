@@ -23,17 +23,15 @@ export function App() {
   const shell = useShellInfo();
   const tl = useTimelineHeight();
   const propsRef = useRef<HTMLElement>(null);
-  const [overlayPick] = useState(0);
-  const [exportOpen, setExportOpen] = useState(false);
-  const [exportRunning] = useState(false);
+  // Filled in by the panels that report them: the timeline's picks, the export dialog's runs.
+  const [shellState, setShellState] = useState({ overlayPick: 0, exportOpen: false, exportRunning: false });
   const hasProject = state.spec !== null;
-  void exportOpen;
 
   useEffect(() => installDropGuard(), []);
 
   useShortcuts({
     dialogOpen: blockingDialogOpen(state),
-    exportRunning,
+    exportRunning: shellState.exportRunning,
     hasSelection: state.selectedIndex !== null,
     clipboardHasEntry: false,
     handlers: {
@@ -48,7 +46,7 @@ export function App() {
     },
   });
 
-  const openExport = useCallback(() => setExportOpen(true), []);
+  const openExport = useCallback(() => setShellState((s) => ({ ...s, exportOpen: true })), []);
 
   return (
     <div className="app" data-role="app" style={{ gridTemplateRows: `auto auto 1fr 6px ${tl.height}px auto` }}>
@@ -110,7 +108,7 @@ export function App() {
         updateVersion={shell.update?.version ?? null}
         onShowUpdate={() => shell.setUpdateOpen(true)}
       />
-      <RevealProps panelRef={propsRef} trigger={overlayPick} />
+      <RevealProps panelRef={propsRef} trigger={shellState.overlayPick} />
       <AppDialogs state={state} cues={view.timedCues} actions={actions} />
     </div>
   );
