@@ -16,6 +16,7 @@ describe('rectangle frame runs', () => {
     ['a 0.01 s rectangle at 30 fps is one frame', rect({ duration: 0.01 }), 30, 1, 0.01],
     ['5 s at 30 fps is 150 frames', rect({ transition_in: { effect: 'zoom', duration: 1 } }), 30, 150, 5],
     ['without a duration it lasts 4 s', rect({ duration: undefined as unknown as number }), 25, 100, 4],
+    ['0.1 s from a start of 1 is 3 frames despite the float error of the end', rect({ start: 1, duration: 0.1 }), 30, 3, 0.1],
   ])('%s', (_name, o, fps, frames, duration) => {
     const t = rectRunTiming(o, fps);
     expect(t.frames).toBe(frames);

@@ -35,11 +35,18 @@ export function rectRunBounds(o: RectangleOverlay, W: number, H: number): Canvas
   );
 }
 
-/** The run's cue (the overlay by itself, at its own start), length and frame count. */
+/** Slack for the float error of a subtraction of times, far below one frame. */
+const FRAME_EPSILON = 1e-6;
+
+/**
+ * The run's cue (the overlay by itself, at its own start), length and frame
+ * count. The frames cover the length as the run reports it (to 0.001 s), so
+ * a float error of start and end adds no frame.
+ */
 export function rectRunTiming(o: RectangleOverlay, fps: number): { cue: Cue; duration: number; frames: number } {
   const cue = resolveTiming([o])[0];
-  const duration = cue.screenEnd - cue.start;
-  return { cue, duration, frames: Math.max(1, Math.ceil(duration * fps)) };
+  const duration = round3(cue.screenEnd - cue.start);
+  return { cue, duration, frames: Math.max(1, Math.ceil(duration * fps - FRAME_EPSILON)) };
 }
 
 export function frameFileName(index: number, frame: number): string {
@@ -77,5 +84,5 @@ export async function writeRectFrames(o: RectangleOverlay, plan: ExportPlan, wri
     const path = await write(plan.workDir, frameFileName(o.index, f), bytes);
     if (f === 0) firstPath = path;
   }
-  return { index: o.index, path: framePattern(firstPath, o.index), x: b.x, y: b.y, w: b.w, h: b.h, seq: { frames, duration: round3(duration) } };
+  return { index: o.index, path: framePattern(firstPath, o.index), x: b.x, y: b.y, w: b.w, h: b.h, seq: { frames, duration } };
 }
