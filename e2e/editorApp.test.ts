@@ -127,6 +127,15 @@ describe('the editor window', () => {
     await expect.poll(() => readFileSync(project.file, 'utf8') !== '{}\n').toBe(true);
     expect(readSpec(project.file).overlays).toHaveLength(1);
     expect(await statusText(page)).toBe('Saved project.json');
+
+    // The recent menu lists the project; Escape closes it.
+    await page.locator('[data-role="recent-menu-button"]').click();
+    const row = page.locator('[data-role="recent-menu"] [data-role="recent-row"]');
+    await expect.poll(() => row.getAttribute('data-path')).toBe(project.file);
+    expect(await row.locator('.recent-when').textContent()).toBe('just now');
+    expect(await page.locator('[data-role="recent-menu-button"]').getAttribute('aria-expanded')).toBe('true');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('[data-role="recent-menu"]').count()).toBe(0);
   });
 });
 
@@ -245,6 +254,15 @@ describe('the page', () => {
       return [send('dragover'), send('drop')];
     });
     expect(refused).toEqual([true, true]);
+
+    // A failed open shows the main process's message alone in the banner; its close button clears it.
+    const notes = path.join(app.sandbox.root, 'notes.txt');
+    writeFileSync(notes, 'hello');
+    await openThroughDialog(page, notes);
+    await expect.poll(() => page.locator('[data-role="error-text"]').textContent()).toBe(`Not a project file: ${notes}`);
+    await page.locator('[data-role="error-close"]').click();
+    expect(await page.locator('[data-role="error-banner"]').count()).toBe(0);
+
     expect(await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content'))).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; media-src 'self'",
     );
