@@ -1,12 +1,13 @@
 // The editor window end to end: opening a project through the layer's open
 // dialog, fixing a moved media folder and saving with a backup, play and
 // pause, Ctrl+S, the close prompt after an edit, the unsaved project brought
-// back after the page died, and the autosave of a temporary project.
+// back after the page died, the autosave of a temporary project, and the
+// page's diagnostics hooks, drop refusal and failure banner.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { makeMedia, pageSession, startApp, type RunningApp } from './harness';
+import { makeMedia, pageSession, startApp, waitFor, type RunningApp } from './harness';
 
 const running: RunningApp[] = [];
 afterEach(async () => {
@@ -218,7 +219,50 @@ describe('a temporary project', () => {
     await expect.poll(() => existsSync(path.join(folder, tempName))).toBe(false);
   });
 
-  it.todo('with changes, autosaves to its own file every 180 s and stays unsaved (needs a panel that edits an empty project)');
+  it('with changes, autosaves to its own file every 180 s and stays unsaved', async () => {
+    const app = await start();
+    const page = app.page;
+    const folder = path.join(app.sandbox.root, 'new');
+    mkdirSync(folder);
+    const clip = makeMedia(folder, 'clip.mp4');
+    await page.locator('[data-role="welcome-new"]').click();
+    await choosePath(page, 'New project — select the base video', clip, 'Open');
+    await choosePath(page, 'New project — select the project folder (the project file and media files will live here)', folder, 'Select Folder');
+    await expect.poll(() => page.locator('[data-role="project-label"]').textContent()).toMatch(/temporary/);
+    const temp = path.join(folder, readdirSync(folder).find((n) => n.startsWith('overlays_'))!);
+    const created = readSpec(temp);
+
+    // The window has no panel yet that edits an empty project, so the edit arrives as the stash
+    // the page keeps of a changed temporary project, and the page is brought back from it.
+    await new Promise((r) => setTimeout(r, 1500));
+    const edited = { ...created, overlays: [{ index: 1, type: 'text_overlay', start: 0, duration: 2, text: 'hi', position: { x_pct: 50, y_pct: 50 } }] };
+    await page.evaluate(([p, spec]) => (window as any).api.recoveryStash({ path: p, isTemp: true, dirty: true, spec }), [temp, edited] as const);
+    // The test's clock runs the reloaded page's timers, so 180 s pass when the test says so.
+    const context = page.context();
+    await context.clock.install();
+    const s = await pageSession(page);
+    await s.send('Page.crash').catch(() => {});
+    const restored = await waitFor(
+      async () => {
+        for (const p of context.pages()) {
+          const text = await p.locator('[data-role="status-message"]').textContent({ timeout: 500 }).catch(() => null);
+          if (text === `The editor restarted — your unsaved changes to ${path.basename(temp)} were restored`) return p;
+        }
+        return null;
+      },
+      20_000,
+      'the restored page',
+    );
+    expect(await restored.locator('[data-role="project-label"]').textContent()).toMatch(/\(temporary — use Save As to name it\)$/);
+    expect(readSpec(temp).overlays).toEqual([]);
+
+    await restored.clock.fastForward('03:00');
+    await expect.poll(() => statusText(restored)).toBe(`Auto-saved ${path.basename(temp)}`);
+    expect(readSpec(temp)).toEqual(edited);
+    expect(await restored.locator('[data-role="unsaved-dot"]').getAttribute('title')).toBe(
+      'Unsaved changes — use Save As to name and save the project',
+    );
+  });
 });
 
 describe('the page', () => {
