@@ -1,6 +1,6 @@
 // The editor window end to end: opening a project through the layer's open
 // dialog, fixing a moved media folder and saving with a backup, play and
-// pause, Ctrl+S, the close prompt after an edit, the unsaved project brought
+// pause, Ctrl+S, the close prompt with unsaved changes, the unsaved project brought
 // back after the page died, the autosave of a temporary project, and the
 // page's diagnostics hooks, drop refusal and failure banner.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
