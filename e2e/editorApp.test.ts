@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { makeMedia, pageSession, startApp, waitFor, type RunningApp } from './harness';
+import { makeMedia, makeSandbox, pageSession, startApp, waitFor, type RunningApp, type Sandbox } from './harness';
 
 const running: RunningApp[] = [];
 afterEach(async () => {
@@ -17,8 +17,8 @@ afterEach(async () => {
   }
 });
 
-async function start(): Promise<RunningApp> {
-  const app = await startApp();
+async function start(sandbox?: Sandbox): Promise<RunningApp> {
+  const app = await startApp({ sandbox });
   running.push(app);
   await app.page.locator('[data-role="welcome"]').waitFor();
   // A person has clicked in the window, so the browser lets the page ask before closing.
@@ -310,5 +310,49 @@ describe('the page', () => {
     expect(await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content'))).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; media-src 'self'",
     );
+  });
+});
+
+describe('the recent projects on the welcome screen', () => {
+  it('open a project, and ask before a missing one is dropped', async () => {
+    const sandbox = makeSandbox();
+    const folder = path.join(sandbox.root, 'kept');
+    mkdirSync(folder, { recursive: true });
+    const base = makeMedia(folder, 'base.mp4');
+    const kept = path.join(folder, 'kept.json');
+    writeFileSync(kept, JSON.stringify({ input_assets_folder: folder, base_video: base, overlays: [] }));
+    const gone = path.join(sandbox.root, 'gone', 'gone.json');
+    mkdirSync(sandbox.userData, { recursive: true });
+    const now = Date.now();
+    writeFileSync(
+      path.join(sandbox.userData, 'recent.json'),
+      JSON.stringify([
+        { path: gone, lastOpenedMs: now - 60_000 },
+        { path: kept, lastOpenedMs: now - 2 * 86_400_000 },
+      ]),
+    );
+    const app = await start(sandbox);
+    const page = app.page;
+    const rows = page.locator('[data-role="welcome-recents"] [data-role="recent-row"]');
+    await expect.poll(() => rows.count()).toBe(2);
+    const missing = rows.nth(0);
+    expect(await missing.getAttribute('data-missing')).toBe('true');
+    expect(await missing.locator('.recent-when').textContent()).toBe('⚠ Missing');
+    expect(await missing.locator('[data-role="recent-open"]').getAttribute('title')).toBe(`File not found:\n${gone}`);
+    expect(await rows.nth(1).locator('.recent-when').textContent()).toBe('2d ago');
+    expect(await rows.nth(1).locator('.recent-folder').textContent()).toBe(folder);
+
+    await missing.locator('[data-role="recent-open"]').click();
+    await expect.poll(() => missing.locator('.recent-question').textContent()).toBe('Remove from the recent list?');
+    await missing.locator('[data-role="recent-confirm-cancel"]').click();
+    await expect.poll(() => missing.locator('.recent-when').textContent()).toBe('⚠ Missing');
+    await missing.locator('[data-role="recent-open"]').click();
+    await missing.locator('[data-role="recent-confirm-remove"]').click();
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(JSON.parse(readFileSync(path.join(sandbox.userData, 'recent.json'), 'utf8')).map((e: { path: string }) => e.path)).toEqual([kept]);
+
+    await rows.nth(0).locator('[data-role="recent-open"]').click();
+    await expect.poll(() => statusText(page)).toBe('Opened kept.json');
+    expect(await page.locator('[data-role="welcome"]').count()).toBe(0);
   });
 });
