@@ -152,6 +152,18 @@ const rows: Row[] = [
     issue: () => ({ kind: 'base-video-missing', file: 'gone/p2.mp4', partIndex: 1, partCount: 3, foundInAssets: null }),
   },
   {
+    name: 'an empty assets folder path is missing, not the project’s folder',
+    files: ['a.png', 'base.mp4'],
+    spec: project(fileOverlays(['a.png']), { input_assets_folder: '' }),
+    issue: (dir) => ({ kind: 'assets-folder-missing', folder: '', suggestion: { path: dir, found: 1, total: 1 } }),
+  },
+  {
+    name: 'an empty base part is missing, not the project’s folder',
+    files: ['media/', 'p1.mp4'],
+    spec: project([], { base_video_parts: ['p1.mp4', ''] }),
+    issue: () => ({ kind: 'base-video-missing', file: '', partIndex: 1, partCount: 2, foundInAssets: null }),
+  },
+  {
     name: 'a fixed list of parts replaces the file’s',
     files: ['media/', 'p1.mp4'],
     spec: project([], { base_video_parts: ['lost.mp4'] }),

@@ -59,16 +59,21 @@ interface ProjectPlace {
   assetsDir: string;
 }
 
+/** A path of the file taken from the project's folder; an empty one names nothing and stays empty. */
+function fromProjectDir(projectDir: string, written: string): string {
+  return written === '' ? '' : path.resolve(projectDir, written);
+}
+
 function placeOf(projectPath: string, spec: ProjectSpec): ProjectPlace {
   const projectDir = path.dirname(path.resolve(projectPath));
-  return { projectPath, projectDir, assetsDir: path.resolve(projectDir, spec.input_assets_folder) };
+  return { projectPath, projectDir, assetsDir: fromProjectDir(projectDir, spec.input_assets_folder) };
 }
 
 async function baseVideoIssue(spec: ProjectSpec, place: ProjectPlace, assets: Map<string, string>): Promise<OpenIssue | null> {
   const hasParts = Array.isArray(spec.base_video_parts) && spec.base_video_parts.length > 0;
   const parts = hasParts ? spec.base_video_parts! : [spec.base_video];
   for (const [i, file] of parts.entries()) {
-    if (await pathExists(path.resolve(place.projectDir, file))) continue;
+    if (await pathExists(fromProjectDir(place.projectDir, file))) continue;
     const stored = assets.get(lastComponent(file).toLowerCase());
     return {
       kind: 'base-video-missing',
