@@ -27,12 +27,7 @@ export function createSpaceChecker(send: SendCheck, show: (s: SpaceFinding | nul
   let generation = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const run = async (r: SpaceRequest, mine: number) => {
-    let check: ExportSpaceCheck | null = null;
-    try {
-      check = await send(r);
-    } catch {
-      check = null;
-    }
+    const check = await send(r).catch((): ExportSpaceCheck | null => null);
     if (mine !== generation) return;
     show(check && check.report.verdict !== 'ok' ? { check, stage: 'planning' } : null);
   };
