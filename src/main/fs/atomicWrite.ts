@@ -10,7 +10,13 @@ function tempNameFor(target: string): string {
   return path.join(path.dirname(target), `.${path.basename(target)}.${suffix}.tmp`);
 }
 
-export async function writeFileAtomic(target: string, data: string | Uint8Array): Promise<void> {
+/** Where a write lands: through a link, the linked file, so the link stays and the file it names is updated. */
+async function landingPath(target: string): Promise<string> {
+  return fs.realpath(target).catch(() => target);
+}
+
+export async function writeFileAtomic(given: string, data: string | Uint8Array): Promise<void> {
+  const target = await landingPath(given);
   const temp = tempNameFor(target);
   try {
     const handle = await fs.open(temp, 'wx');

@@ -62,6 +62,18 @@ describe('writeProjectJson', () => {
     expect(fs.readdirSync(dir)).toEqual(['p.json']);
   });
 
+  it('saves through a link into the linked file and keeps the link', async () => {
+    const dir = tempFolder();
+    const real = path.join(dir, 'real.json');
+    const link = path.join(dir, 'link.json');
+    fs.writeFileSync(real, 'OLD');
+    fs.symlinkSync(real, link);
+    await writeProjectJson(link, spec);
+    expect(fs.lstatSync(link).isSymbolicLink()).toBe(true);
+    expect(JSON.parse(fs.readFileSync(real, 'utf8'))).toEqual(spec);
+    expect(fs.readdirSync(dir).sort()).toEqual(['link.json', 'real.json']);
+  });
+
   it('fails with a sentence for the user when the folder is gone', async () => {
     const file = path.join(tempFolder(), 'gone', 'p.json');
     await expect(writeProjectJson(file, spec)).rejects.toThrow(`Could not save ${file}: the folder does not exist.`);
