@@ -72,6 +72,24 @@ describe('planExport', () => {
     await expect(planExport(spec([]), 'best', { ...fakeDeps({}, null), tempDir: blocker })).rejects.toThrow(/ENOTDIR|EEXIST/);
   });
 
+  it('gives plans made in the same millisecond folders of their own', async () => {
+    const deps = { ...fakeDeps({}, null), now: () => 1700000000500 };
+    fs.mkdirSync(path.join(dir, 'overlay-varnel-export-1700000000500'));
+    fs.writeFileSync(path.join(dir, 'overlay-varnel-export-1700000000500', 'text_0.png'), 'earlier');
+    const plans = await Promise.all([0, 1, 2].map(() => planExport(spec([]), 'best', deps)));
+    const names = plans.map((p) => path.basename(p.workDir)).sort();
+    expect(names).toEqual([501, 502, 503].map((n) => `overlay-varnel-export-1700000000${n}`));
+    for (const p of plans) expect(fs.readdirSync(p.workDir)).toEqual([]);
+    expect(fs.readdirSync(path.join(dir, 'overlay-varnel-export-1700000000500'))).toEqual(['text_0.png']);
+  });
+
+  it('makes a missing temporary folder', async () => {
+    const tempDir = path.join(dir, 'missing', 'tmp');
+    const plan = await planExport(spec([]), 'best', { ...fakeDeps({}, null), tempDir, now: () => 3 });
+    expect(plan.workDir).toBe(path.join(tempDir, 'overlay-varnel-export-3'));
+    expect(fs.statSync(plan.workDir).isDirectory()).toBe(true);
+  });
+
   it.each([[23.976, 24], [0, 30], [null, 30], [59.94, 60]])('frame rate %s gives %i', (fps, expected) => {
     expect(planFps(fps)).toBe(expected);
   });

@@ -55,13 +55,33 @@ export function planFps(fps: number | null | undefined): number {
   return r > 0 ? r : DEFAULT_OUTPUT_FPS;
 }
 
+/** Tries before giving up on a free folder name; each try takes the next millisecond's name. */
+const WORK_DIR_TRIES = 1000;
+
+/**
+ * Creates a fresh work folder named for the current millisecond. It is made
+ * exclusively: when the name is taken (another plan in the same millisecond),
+ * the next millisecond's name is tried, so no two exports share a folder.
+ */
+export async function makeWorkDir(tempDir: string, nowMs: number): Promise<string> {
+  await fs.mkdir(tempDir, { recursive: true });
+  for (let i = 0; ; i += 1) {
+    const dir = path.join(tempDir, `${EXPORT_DIR_PREFIX}${nowMs + i}`);
+    try {
+      await fs.mkdir(dir);
+      return dir;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || i + 1 >= WORK_DIR_TRIES) throw error;
+    }
+  }
+}
+
 export async function planExport(spec: ProjectSpec, quality: ExportQuality, deps: PlanDeps): Promise<ExportPlan> {
   const first = basePartsOf(spec)[0];
   const info = await deps.probeStreamInfo(first).catch(() => null);
   const [w, h] = await displayedSize(info, first, deps);
   const { width, height } = outputSize(w, h, quality);
   const totalDuration = await totalOutputDuration(spec, deps);
-  const workDir = path.join(deps.tempDir ?? os.tmpdir(), `${EXPORT_DIR_PREFIX}${(deps.now ?? Date.now)()}`);
-  await fs.mkdir(workDir, { recursive: true });
+  const workDir = await makeWorkDir(deps.tempDir ?? os.tmpdir(), (deps.now ?? Date.now)());
   return { width, height, fps: planFps(info?.fps), totalDuration, workDir };
 }
