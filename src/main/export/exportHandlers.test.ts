@@ -14,6 +14,8 @@ import { driveOfPath } from '../media/diskSpace';
 import { generateMedia, H264_MP4 } from '../media/testMedia';
 import type { Dialogs, SaveDialogOptions } from '../platform/types';
 import { registerExportHandlers, type ExportHandlerDeps } from './exportHandlers';
+import { FOREIGN_PICTURE_TEXT } from './run/requestPictures';
+import type { GraphRequest } from './run/runnerDeps';
 import { rememberWorkFolder, resetWorkFoldersForTests } from './run/workFolders';
 
 const ctx = { window: null };
@@ -221,6 +223,59 @@ describe('"export:start" before encoding', () => {
       notes: [],
     });
     expect(fs.existsSync(p.workDir)).toBe(true);
+  });
+
+  describe('pictures and masks', () => {
+    const options = () => ({ outPath: path.join(root, 'out.mp4'), quality: 'best', durationLimit: null, startOffset: null });
+    const layer = (file: string) => ({ index: 0, path: file, x: 0, y: 0, w: 10, h: 10 });
+    let seen: GraphRequest[];
+
+    beforeEach(() => {
+      seen = [];
+      register({
+        runner: {
+          checkSpace: undefined,
+          prepareGraph: async (r) => {
+            seen.push(r);
+            throw new Error('graph reached');
+          },
+        },
+      });
+    });
+
+    it('reach the graph when they are files directly inside the plan\'s folder', async () => {
+      const p = await plan();
+      const pictures = [layer(path.join(p.workDir, 'text_0.png')), { ...layer(path.join(p.workDir, 'seq_1_%05d.png')), seq: { frames: 3, duration: 0.1 } }];
+      const result = await call('export:start', spec, p, options(), pictures, [{ index: 0, path: path.join(p.workDir, 'mask_0.png') }]);
+      expect(result).toMatchObject({ ok: false, error: 'graph reached' });
+      expect(seen.map((r) => [r.textPngs.length, r.maskPngs.length])).toEqual([[2, 1]]);
+    });
+
+    it.each([
+      ['a picture elsewhere', (_dir: string) => [[layer('/etc/passwd')], []]],
+      ['a picture that climbs out', (dir: string) => [[layer(path.join(dir, '..', 'x.png'))], []]],
+      ['a picture in a folder below', (dir: string) => [[layer(path.join(dir, 'sub', 'x.png'))], []]],
+      ['a relative picture', (_dir: string) => [[layer('text_0.png')], []]],
+      ['the folder itself', (dir: string) => [[layer(dir)], []]],
+      ['a mask elsewhere', (dir: string) => [[layer(path.join(dir, 'text_0.png'))], [{ index: 0, path: path.join(root, 'mask_0.png') }]]],
+    ])('refuse %s, with no encoder and the folder left alone', async (_label, files) => {
+      const p = await plan();
+      const [pictures, masks] = files(p.workDir);
+      const result = await call('export:start', spec, p, options(), pictures, masks);
+      expect(result).toEqual({ ok: false, error: FOREIGN_PICTURE_TEXT, cancelled: false, notes: [] });
+      expect(seen).toEqual([]);
+      expect(fs.existsSync(p.workDir)).toBe(true);
+    });
+
+    it('refuse a plan whose folder this process did not make', async () => {
+      const foreign = fs.mkdtempSync(path.join(os.tmpdir(), EXPORT_DIR_PREFIX));
+      made.push(foreign);
+      const p = { ...(await plan()), workDir: foreign };
+      const result = await call('export:start', spec, p, options(), [layer(path.join(foreign, 'text_0.png'))], []);
+      expect(result).toMatchObject({ ok: false, error: FOREIGN_PICTURE_TEXT });
+      expect(seen).toEqual([]);
+      expect(fs.readdirSync(foreign)).toEqual([]);
+    });
   });
 
   it('ignores a cancel while idle', () => {

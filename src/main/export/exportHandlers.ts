@@ -13,6 +13,7 @@ import { failure } from './run/endings';
 import { exportQuality, exportRequestFrom, INCOMPLETE_REQUEST_TEXT } from './run/exportRequest';
 import { checkExportSpace, spaceCheckRequest, type SpaceCheckDeps } from './run/exportSpace';
 import { pickExportOutput } from './run/pickOutput';
+import { pictureRefusal } from './run/requestPictures';
 import { prepareGraph } from './run/prepareGraph';
 import { runExport } from './run/runExport';
 import type { RunnerDeps } from './run/runnerDeps';
@@ -77,6 +78,8 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
   handle('export:start', async (ctx, spec, plan, options, textPngs, maskPngs) => {
     const request = exportRequestFrom(spec, plan, options, textPngs, maskPngs);
     if (!request) return failure(INCOMPLETE_REQUEST_TEXT, []);
+    const refusal = pictureRefusal(request, planDeps.tempDir);
+    if (refusal) return failure(refusal, []);
     return runExport(request, (progress) => sendEvent(ctx.window, 'export:progress', progress), runner);
   });
   listen('export:cancel', () => cancelExport());
