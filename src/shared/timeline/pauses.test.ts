@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Overlay } from '../model/overlay';
 import { collectPauses, cueShift, pausePaddingSec, pauseSteps } from './pauses';
+import { buildBaseSegments } from './segments';
 import type { PauseSpan } from './types';
 
 const span = (at: number, duration: number, type: 'freeze' | 'cut', ownerEnd: number): PauseSpan => ({
@@ -43,6 +44,14 @@ describe('overlapping pauses', () => {
     const steps = pauseSteps(pauses);
     expect(steps.map((s) => s.effect)).toEqual(effects);
     expect(steps.map((s) => s.cursorAfter)).toEqual(cursors);
+  });
+
+  it('walks the pauses in the order of their points, whatever order they are given in', () => {
+    const sorted = [span(10, 5, 'cut', 1), span(12, 5, 'cut', 2), span(20, 2, 'freeze', 3)];
+    const shuffled = [sorted[2], sorted[1], sorted[0]];
+    expect(cueShift(100, shuffled)).toBe(-5);
+    expect(pauseSteps(shuffled).map((s) => s.effect)).toEqual([-5, -2, 2]);
+    expect(buildBaseSegments(shuffled)).toEqual(buildBaseSegments(sorted));
   });
 
   it('shifts and pads by what the pauses really change', () => {

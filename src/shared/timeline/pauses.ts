@@ -20,13 +20,23 @@ export interface PauseStep<P extends PauseRule = PauseSpan> {
   effect: number;
 }
 
-/** Walks pauses sorted by `at`, handing each step to `visit` without building a list. */
+function sortedByPoint(pauses: readonly PauseRule[]): boolean {
+  for (let i = 1; i < pauses.length; i++) if (pauses[i].at < pauses[i - 1].at) return false;
+  return true;
+}
+
+/**
+ * Walks the pauses in the order of `at` (equal points in the order given),
+ * handing each step to `visit`. Lists already in that order, as the resolved
+ * timeline keeps them, are walked without building a copy.
+ */
 export function walkPauses<P extends PauseRule>(
   pauses: readonly P[],
   visit: (pause: P, point: number, cursorAfter: number, effect: number) => void,
 ): void {
+  const ordered = sortedByPoint(pauses) ? pauses : [...pauses].sort((a, b) => a.at - b.at);
   let cursor = 0;
-  for (const pause of pauses) {
+  for (const pause of ordered) {
     const point = Math.max(cursor, pause.at);
     if (pause.type === 'freeze') {
       cursor = point;
@@ -38,7 +48,7 @@ export function walkPauses<P extends PauseRule>(
   }
 }
 
-/** The steps of pauses sorted by `at`. */
+/** The steps of the pauses, in the order of `at`. */
 export function pauseSteps<P extends PauseRule>(pauses: readonly P[]): PauseStep<P>[] {
   const steps: PauseStep<P>[] = [];
   walkPauses(pauses, (pause, point, cursorAfter, effect) => steps.push({ pause, point, cursorAfter, effect }));

@@ -3,7 +3,7 @@
 import { pauseSteps } from './pauses';
 import type { BaseSegment, BaseSourcePoint, PauseSpan } from './types';
 
-/** The pieces of the base video, from pauses sorted by `at`. */
+/** The pieces of the base video, from the pauses taken in the order of `at`. */
 export function buildBaseSegments(pauses: readonly PauseSpan[]): BaseSegment[] {
   const segments: BaseSegment[] = [];
   let src = 0;
