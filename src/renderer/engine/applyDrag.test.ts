@@ -134,6 +134,8 @@ describe('moves and misfits', () => {
     ['a trapezoid target on a rectangle', rect, { kind: 'trap-move' }],
     ['a text target on an angled text', angled, { kind: 'anchor' }],
     ['a box the overlay lacks', rect, { kind: 'box-move', which: 'darken_position' }],
+    ['a box key another kind reads', { ...rect, darken_position: box(0, 0, 10, 10) } as Overlay, { kind: 'box-resize', which: 'darken_position', handle: 'e' }],
+    ['a face’s stray zoom box', { index: 6, type: 'face_overlay', start: 0, duration: 4, position: box(0, 0, 10, 10), copy_from_position: box(0, 0, 10, 10), start_position: box(0, 0, 5, 5) } as Overlay, { kind: 'box-move', which: 'start_position' }],
   ])('answers null for %s', (_name, o, target) => {
     expect(applyDrag(o, target, 1, 1, FA, null, px(0, 0, 1, 1))).toBeNull();
   });

@@ -33,8 +33,16 @@ export interface DragPixels {
 const ANGLE_SNAP = 1.5;
 const ANGLE_LIMIT = 90;
 
+/** The boxes each kind lets a drag move or resize; a key another kind reads is left alone. */
+const KIND_BOXES: Readonly<Partial<Record<Overlay['type'], readonly BoxKey[]>>> = {
+  image_overlay: ['position', 'start_position', 'darken_position'],
+  video_overlay: ['position', 'start_position'],
+  rectangle_overlay: ['position', 'start_position'],
+  face_overlay: ['position', 'copy_from_position'],
+};
+
 function boxOf(o: Overlay, which: BoxKey): BoxPct | null {
-  if (o.type === 'text_overlay' || o.type === 'angled_text_overlay' || o.type === 'video_legend') return null;
+  if (!KIND_BOXES[o.type]?.includes(which)) return null;
   const box = (o as { [key: string]: unknown })[which];
   return isBoxPct(box) ? box : null;
 }
