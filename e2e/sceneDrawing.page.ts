@@ -34,6 +34,8 @@ const pictures = new Map<string, CanvasImageSource>();
 const videos = new Map<string, HTMLVideoElement>();
 const proxyRequests: string[] = [];
 const pausedExcept: number[][] = [];
+/** Each sync of a pooled clip: its file name, local time and whether it should play. */
+const syncs: { clip: string; local: number; shouldPlay: boolean }[] = [];
 let canvas: HTMLCanvasElement | null = null;
 let dpr = 1;
 
@@ -79,7 +81,10 @@ const pool: ScenePool = {
     if (!el) throw new Error(`no test clip ${path}`);
     return el;
   },
-  sync: () => undefined,
+  sync(el, local, shouldPlay) {
+    const clip = [...videos].find(([, v]) => v === el)?.[0] ?? '?';
+    syncs.push({ clip, local, shouldPlay });
+  },
   pauseAllExcept: (set) => void pausedExcept.push([...set].sort((a, b) => a - b)),
 };
 
@@ -190,6 +195,8 @@ const api = {
   dropCanvasCaches,
   proxyRequests: () => [...proxyRequests],
   pausedExcept: () => pausedExcept.map((s) => [...s]),
+  /** The syncs since the last call. */
+  takeSyncs: () => syncs.splice(0),
 };
 
 export type SceneTestApi = typeof api;

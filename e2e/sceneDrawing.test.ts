@@ -231,6 +231,23 @@ describe('looks', () => {
     expect(mid).toBeLessThan(200);
   });
 
+  it.each([
+    ['a flat text', { text: 'HHHH', position: { x_pct: 50, y_pct: 15 } }, { text: 'HHHH', position: { x_pct: 50, y_pct: 85 } },
+      [240, 34, 160, 40], [240, 286, 160, 40]],
+    ['a text turned upright', { text: 'HHHHHH', angle_deg: 90, align: 'left', position: { x_pct: 50, y_pct: 95 } }, null,
+      [296, 134, 48, 26], [296, 316, 48, 26]],
+  ])('fills %s beautified lighter near the top of the frame than near the bottom', async (_n, first, second, top, bottom) => {
+    const text = (index: number, extra: Record<string, unknown>) => ({
+      index, type: 'text_overlay', start: 0, duration: 4, font_size: 144, align: 'center', beautify: true, ...extra,
+    });
+    await draw({ overlays: second ? [text(0, first), text(1, second)] : [text(0, first)], t: 1 });
+    const high = await region(top[0], top[1], top[2], top[3]);
+    const low = await region(bottom[0], bottom[1], bottom[2], bottom[3]);
+    expect(high.covered).toBeGreaterThan(100);
+    expect(low.covered).toBeGreaterThan(100);
+    expect(high.max[0]).toBeGreaterThan(low.max[0] + 30);
+  });
+
   it('casts the shadow down and to the right only', async () => {
     await draw({ overlays: [image(0, { shadow: 100 })], t: 1 });
     const below = await px(CX, 128);
@@ -286,6 +303,23 @@ describe('the scene', () => {
     expect(edge.slice(0, 3)).toEqual([0x4c, 0xaf, 0x7d]);
     const inside = await px(CX, CY);
     expect(Math.abs(inside[3] - 31)).toBeLessThanOrEqual(2);
+  });
+
+  it('keeps clips on screen in step with the clock while only their wireframes are drawn', async () => {
+    await call('takeSyncs');
+    const overlays = [
+      image(0),
+      { index: 1, type: 'video_overlay', start: 0, duration: 4, file: 'red.webm', position: BOX_B },
+      { index: 2, type: 'video_legend', start: 0.5, duration: 3, file: 'legend.webm', ref: 0 },
+    ];
+    for (const playing of [true, false]) {
+      await draw({ overlays, t: 1, wireframes: true, playing });
+      expect(await call('takeSyncs')).toEqual([
+        { clip: 'red.webm', local: 1, shouldPlay: playing },
+        { clip: 'legend.webm', local: 0.5, shouldPlay: playing },
+      ]);
+    }
+    expect(isRed(await px(304, 189))).toBe(false);
   });
 
   it('shows a picture in error, an undecodable clip and a face without base video as wireframes', async () => {

@@ -4,6 +4,8 @@ import { effectiveLayer } from '../../shared/model/layers';
 import type { Overlay } from '../../shared/model/overlay';
 import type { Cue } from '../../shared/timeline/types';
 import { isDrawable } from './drawable';
+import { syncLegendCue } from './legendCue';
+import { syncVideoCue } from './pictureCues';
 import { drawRealCue } from './realCue';
 import { FACE_EDIT_DIM_MAX, FACE_EDIT_DIM_MIN, FACE_EDIT_DIM_PERIOD_S } from './sceneConstants';
 import { wallSeconds } from './sceneMath';
@@ -46,6 +48,16 @@ function drawGuarded(env: SceneEnv, draw: () => void): void {
   }
 }
 
+/**
+ * A cue's wireframe. Clips on screen are still kept in step with the clock,
+ * unseen, so that their sound follows play, pause and seeks as in full view.
+ */
+function drawWireframe(env: SceneEnv, cue: Cue): void {
+  if (cue.overlay.type === 'video_overlay') syncVideoCue(env, cue);
+  else if (cue.overlay.type === 'video_legend') syncLegendCue(env, cue);
+  drawWireCue(env, cue);
+}
+
 /** Draws the whole frame. */
 export function drawScene(env: SceneEnv): void {
   const { ctx } = env;
@@ -59,7 +71,7 @@ export function drawScene(env: SceneEnv): void {
   const facePlacing = !env.wireframes && !env.playing && selected?.overlay.type === 'face_overlay';
   const dim = facePlacing ? faceEditDim(wallSeconds()) : 1;
   for (const cue of shown) {
-    if (env.wireframes) drawGuarded(env, () => drawWireCue(env, cue));
+    if (env.wireframes) drawGuarded(env, () => drawWireframe(env, cue));
     else drawGuarded(env, () => drawRealCue(env, cue, cue === selected ? 1 : dim));
   }
   if (selected) drawGuarded(env, () => drawSelection(env, selected));

@@ -48,11 +48,18 @@ export function legendElement(env: SceneEnv, o: LegendOverlay): HTMLVideoElement
   return src === null ? null : env.pool.get(o.index, src);
 }
 
-/** Draws a legend cue: its clip at the opacity, or a placeholder box until it shows a picture. */
-export function drawLegendCue(env: SceneEnv, cue: Cue, opacity: number): void {
+/** The legend's pooled element synced to the cue (no speed, no ease), or null while its source is not known. */
+export function syncLegendCue(env: SceneEnv, cue: Cue): HTMLVideoElement | null {
   const o = cue.overlay as LegendOverlay;
   const el = legendElement(env, o);
   if (el) env.pool.sync(el, env.t - cue.start, env.playing, isFiniteNumber(o.volume) ? o.volume : 0);
+  return el;
+}
+
+/** Draws a legend cue: its clip at the opacity, or a placeholder box until it shows a picture. */
+export function drawLegendCue(env: SceneEnv, cue: Cue, opacity: number): void {
+  const o = cue.overlay as LegendOverlay;
+  const el = syncLegendCue(env, cue);
   const size = videoSize(el);
   const box = legendBox(env, cue, size);
   if (!box) return;

@@ -12,7 +12,7 @@ import type { Cue } from '../../shared/timeline/types';
 import { clipPortal, clipReveal } from './clips';
 import { drawPortalRing } from './portalRing';
 import { atMost } from './sceneMath';
-import type { PixelBox, SceneEnv } from './sceneTypes';
+import type { OverlayVideoSourceView, PixelBox, SceneEnv } from './sceneTypes';
 import { drawBackdrop, drawStyled, pctToPixels } from './styledDraw';
 import { effectiveBox, effectiveFeather, portalState } from './timingEffects';
 import { drawWireCue } from './wireCue';
@@ -60,13 +60,19 @@ function undecodable(el: HTMLVideoElement): boolean {
   return el.error !== null || (el.readyState >= 1 && el.videoWidth === 0);
 }
 
-export function drawVideoCue(env: SceneEnv, cue: Cue, opacity: number): void {
+/** The clip's pooled element, settled and synced to the cue; the drawing reads it after. */
+export function syncVideoCue(env: SceneEnv, cue: Cue): { el: HTMLVideoElement; path: string; source: OverlayVideoSourceView } {
   const o = cue.overlay as VideoOverlay;
   const path = joinPath(env.assetsFolder, o.file);
   env.media.ensureOverlaySource(path);
   const source = env.media.overlayVideoSrc(path);
   const el = env.pool.get(o.index, source.src);
   syncVideo(env, cue, el);
+  return { el, path, source };
+}
+
+export function drawVideoCue(env: SceneEnv, cue: Cue, opacity: number): void {
+  const { el, path, source } = syncVideoCue(env, cue);
   if (undecodable(el)) {
     drawWireCue(env, cue);
     if (source.src === path && !source.proxyFailed) env.media.requestOverlayProxy(path);
