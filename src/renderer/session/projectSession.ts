@@ -12,6 +12,17 @@ import { createSaving } from './saving';
 import { createCore, type SessionCore } from './sessionCore';
 import type { ProjectActions, ProjectSession, SessionActions, SessionDeps } from './sessionTypes';
 import { watch } from './store';
+import { malformedReporter } from '../../shared/model/overlayCheck';
+
+/** Logs each overlay that cannot be drawn or edited once, when it first appears in a project. */
+function startMalformedWatch(core: SessionCore): () => void {
+  const report = malformedReporter((m) => core.api.diagLog('warn', 'overlay skipped: required fields missing or mistyped', m));
+  return watch(
+    core.store,
+    (s) => s.spec?.overlays,
+    (overlays) => overlays && report(overlays),
+  );
+}
 
 function createProjectActions(core: SessionCore): { actions: SessionActions; media: ReturnType<typeof createMediaFolder> } {
   const { api } = core;
@@ -79,6 +90,7 @@ export function createProjectSession(deps: SessionDeps): ProjectSession {
     detach.push(startProbeWatch(core));
     detach.push(startFolderWatch(core, media.refreshAssets));
     detach.push(startAutosave(core));
+    detach.push(startMalformedWatch(core));
     detach.push(watch(core.store, (s) => s.dirty, (dirty) => api.setDirty(dirty)));
     detach.push(startStashTimer(core));
     detach.push(api.onSaveThenClose(() => void saveThenClose(core, actions.saveProject)));
