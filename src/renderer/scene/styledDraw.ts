@@ -6,6 +6,7 @@ import type { BoxPct, ImageOverlay } from '../../shared/model/overlay';
 import { context2d, makeCanvas } from './canvasFactory';
 import { clipRoundedCorners } from './clips';
 import { sizedFeatherMask } from './featherMask';
+import { keepRecent, readRecent } from './recentMap';
 import { clamp01, clampRange, contextScale, setShadow } from './sceneMath';
 import type { Ctx2D, PixelBox, ScratchCanvas } from './sceneTypes';
 
@@ -25,6 +26,11 @@ let blackPixel: ScratchCanvas | null = null;
  * draw per frame; clip frames go through the shared scratch every time.
  */
 let stillStyled = new WeakMap<object, Map<string, ScratchCanvas>>();
+/**
+ * Styles kept per picture: each edit of its soft edge or corners makes a new
+ * style, and a picture stays loaded for the page's life, so older styles go.
+ */
+const STYLES_PER_STILL = 4;
 
 /** The shared scratch canvas grown to at least w × h, or null when none can be made. */
 function scratchOf(w: number, h: number): ScratchCanvas | null {
@@ -95,7 +101,7 @@ function stillStyledCanvas(src: CanvasImageSource, r: SourceRect | undefined, sw
   let byStyle = stillStyled.get(src);
   if (!byStyle) stillStyled.set(src, (byStyle = new Map()));
   const key = JSON.stringify([softEdge, radius, r ?? null]);
-  const kept = byStyle.get(key);
+  const kept = readRecent(byStyle, key);
   if (kept && kept.width === sw && kept.height === sh) return kept;
   const canvas = kept ?? makeCanvas(sw, sh);
   if (!canvas) return null;
@@ -105,7 +111,7 @@ function stillStyledCanvas(src: CanvasImageSource, r: SourceRect | undefined, sw
     byStyle.delete(key);
     return null;
   }
-  byStyle.set(key, canvas);
+  keepRecent(byStyle, key, canvas, STYLES_PER_STILL);
   return canvas;
 }
 
