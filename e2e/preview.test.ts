@@ -17,6 +17,8 @@ let server: http.Server;
 let origin: string;
 let browser: Browser;
 let script: string;
+/** Paths of the media requests the server answered. */
+const requested: string[] = [];
 
 /** Answers a file with byte ranges, as the app's media server does. */
 function serveFile(file: string, req: http.IncomingMessage, res: http.ServerResponse): void {
@@ -53,7 +55,11 @@ function serveFile(file: string, req: http.IncomingMessage, res: http.ServerResp
 function startServer(): Promise<void> {
   server = http.createServer((req, res) => {
     const url = req.url ?? '/';
-    if (url.startsWith('/media/')) return serveFile(decodeURIComponent(url.slice('/media/'.length)), req, res);
+    if (url.startsWith('/media/')) {
+      const file = decodeURIComponent(url.split('?')[0].slice('/media/'.length));
+      requested.push(file);
+      return serveFile(file, req, res);
+    }
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end('<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"></body></html>');
   });
@@ -96,6 +102,8 @@ beforeAll(async () => {
   ]);
   expect(made.status, String(made.stderr)).toBe(0);
   writeFileSync(path.join(dir, 'broken.webm'), 'this is no video at all');
+  const pic = spawnSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=red:s=32x32', '-frames:v', '1', path.join(dir, 'pic.png')]);
+  expect(pic.status, String(pic.stderr)).toBe(0);
   await startServer();
   browser = await launchBrowser();
   script = await bundleForPage(path.join(HERE, 'previewEntry.tsx'));
@@ -131,8 +139,13 @@ describe('the preview player', () => {
     const times: number[] = await page.evaluate(() => (window as any).__times);
     expect(Math.max(...times)).toBeCloseTo(5.999, 3);
 
-    // Play again from the stop point starts at 0.
-    await page.locator('[data-role="play"]').click();
+    // Play again from the stop point starts at 0, reported at once.
+    const restartedAt = await page.evaluate(() => {
+      const w = window as any;
+      w.__handle.current.togglePlay();
+      return w.__times.at(-1);
+    });
+    expect(restartedAt).toBe(0);
     await expect.poll(async () => (await page.evaluate(() => (window as any).__times)).at(-1)).toBeLessThan(1);
     await expect.poll(async () => (await page.evaluate(() => (window as any).__times)).at(-1)).toBeGreaterThan(0.3);
     await page.evaluate(() => (window as any).__handle.current.stop());
@@ -157,6 +170,28 @@ describe('the preview player', () => {
     expect(logs.filter((l) => l.message === 'preview video errored -- reloading')).toHaveLength(3);
     expect(logs.filter((l) => l.message === 'preview video gave up after repeated reloads')).toHaveLength(1);
     await expect.poll(() => page.evaluate(() => (window as any).__status)).toEqual(['Cannot preview clip.mov: no room on / for a preview copy']);
+    await page.close();
+  });
+
+  it('loads a picture anew when the media folder lists it with another modification time', async () => {
+    const page = await openPreviewPage();
+    const picCue = {
+      overlay: { type: 'image_overlay', index: 0, file: 'pic.png', start: 0, duration: 2, position: { x_pct: 0, y_pct: 0, w_pct: 50, h_pct: 50 } },
+      srcStart: 0, srcEnd: 2, srcScreenEnd: 2, unknown: false, source: null, start: 0, end: 2, screenEnd: 2, shift: 0,
+    };
+    const file = path.join(dir, 'pic.png');
+    const loads = () => requested.filter((f) => f === file).length;
+    const before = loads();
+    const mount = (modifiedMs: number) =>
+      page.evaluate(
+        ([cue, folder, ms]) => (window as any).__mount({ src: '', pauses: [], cues: [cue], assetsFolder: folder, assets: [{ name: 'pic.png', kind: 'image', sizeBytes: 100, modifiedMs: ms }] }),
+        [picCue, dir, modifiedMs] as const,
+      );
+    await mount(1);
+    await expect.poll(loads).toBe(before + 1);
+    await mount(1);
+    await mount(2);
+    await expect.poll(loads).toBe(before + 2);
     await page.close();
   });
 

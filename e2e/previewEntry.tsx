@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { buildBaseSegments } from '../src/shared/timeline/segments';
 import type { Cue, PauseSpan } from '../src/shared/timeline/types';
+import type { AssetEntry } from '../src/shared/types/media';
 import { VideoPool } from '../src/renderer/media/videoPool';
 import { Preview, type PreviewHandle } from '../src/renderer/preview/Preview';
 
@@ -12,6 +13,7 @@ interface MountSpec {
   pauses: PauseSpan[];
   cues?: Cue[];
   assetsFolder?: string;
+  assets?: AssetEntry[];
 }
 
 const w = window as any;
@@ -34,6 +36,7 @@ w.__mount = (spec: MountSpec) => {
       cues={spec.cues ?? []}
       segments={buildBaseSegments(spec.pauses)}
       assetsFolder={spec.assetsFolder ?? '/'}
+      assets={spec.assets}
       selectedIndex={null}
       onTime={(t) => w.__times.push(t)}
       onStatus={(m) => w.__status.push(m)}

@@ -1,5 +1,5 @@
 // The picture cache: one decoded picture per file version, loaded once.
-import { assetGeneration, mediaKey } from './assetVersions';
+import { assetGeneration, mediaKey, mediaVersion } from './assetVersions';
 import { mediaSrc } from './mediaUrl';
 import { diagLog } from './pageApi';
 import { VersionedCache } from './versionedCache';
@@ -14,7 +14,7 @@ export interface ImageSize {
 
 export const imageCache = new VersionedCache<ImageCacheEntry>((s) => s === 'error');
 
-function startImage(path: string, key: string): void {
+function startImage(path: string, key: string, version: string): void {
   imageCache.set(path, key, assetGeneration(), 'loading');
   const img = new Image();
   img.crossOrigin = 'anonymous';
@@ -25,7 +25,7 @@ function startImage(path: string, key: string): void {
   img.onerror = () => {
     if (imageCache.settle(path, key, 'error')) diagLog('warn', 'preview image failed to decode', { path });
   };
-  img.src = mediaSrc(path);
+  img.src = mediaSrc(path, version);
 }
 
 function entryOf(path: string): ImageCacheEntry | undefined {
@@ -36,7 +36,7 @@ function entryOf(path: string): ImageCacheEntry | undefined {
 export function getImage(path: string): HTMLImageElement | null {
   const entry = entryOf(path);
   if (entry === undefined) {
-    startImage(path, mediaKey(path));
+    startImage(path, mediaKey(path), mediaVersion(path));
     return null;
   }
   return typeof entry === 'string' ? null : entry;

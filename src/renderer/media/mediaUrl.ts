@@ -29,9 +29,14 @@ export function servedUrl(address: string, origin: string = pageOrigin()): strin
   return origin + SERVED_MEDIA_PREFIX + address.slice(MEDIA_SCHEME_PREFIX.length);
 }
 
-/** The served address of a file. */
-export function mediaSrc(path: string): string {
-  return servedUrl(mediaUrl(path));
+/**
+ * The served address of a file. A file version ("size:mtime") rides along as
+ * a query, which the server ignores: the page's image and media caches key by
+ * the whole address, so a file replaced under its name is fetched anew.
+ */
+export function mediaSrc(path: string, version = ''): string {
+  const served = servedUrl(mediaUrl(path));
+  return version ? `${served}?v=${encodeURIComponent(version)}` : served;
 }
 
 /** The file name at the end of a "media:///" address, decoded; the address itself when it has none. */

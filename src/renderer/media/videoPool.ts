@@ -29,13 +29,13 @@ export function staleIndexes(pooled: Iterable<number>, live: ReadonlySet<number>
   return [...pooled].filter((i) => !live.has(i));
 }
 
-function newVideo(path: string): HTMLVideoElement {
+function newVideo(path: string, version: string): HTMLVideoElement {
   const el = document.createElement('video');
   el.crossOrigin = 'anonymous';
   el.muted = true;
   el.preload = 'auto';
   el.playsInline = true;
-  el.src = mediaSrc(path);
+  el.src = mediaSrc(path, version);
   return el;
 }
 
@@ -49,7 +49,7 @@ export class VideoPool {
     const old = this.entries.get(index);
     if (old && entryServes({ ...old, failed: old.el.error !== null }, path, version, generation)) return old.el;
     if (old) unloadVideo(old.el);
-    const el = newVideo(path);
+    const el = newVideo(path, version);
     this.entries.set(index, { el, path, version, generation });
     return el;
   }

@@ -71,7 +71,7 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
 
   useEffect(() => () => pool.dispose(), [pool]);
   useEffect(() => onProxyProblem((m) => callbacks.current.onStatus?.(m)), []);
-  useMediaWarmup(cues, assetsFolder, pool);
+  useMediaWarmup(cues, assetsFolder, props.assets, pool);
 
   const reloadAll = () => {
     clock.current.forceSeek = true;
@@ -111,8 +111,10 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
     callbacks.current.onTime?.(at);
   };
   const togglePlay = () => {
-    togglePlayIntent(clock.current, stopPoint());
-    setPlaying(clock.current.playing);
+    const s = clock.current;
+    if (!s.playing && s.clock >= stopPoint()) seek(0);
+    togglePlayIntent(s, stopPoint());
+    setPlaying(s.playing);
   };
   const stop = () => {
     clock.current.playing = false;

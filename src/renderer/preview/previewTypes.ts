@@ -1,4 +1,5 @@
 // The preview's inputs from the root and the root's handle on it.
+import type { AssetEntry } from '../../shared/types/media';
 import type { BaseSegment, Cue } from '../../shared/timeline/types';
 
 /** The root's handle on the preview. */
@@ -18,6 +19,12 @@ export interface PreviewProps {
   cues: readonly Cue[];
   segments: readonly BaseSegment[];
   assetsFolder: string;
+  /**
+   * The media folder's listing. Overlay media are kept per file size and
+   * modification time from it, so a file replaced under its name is loaded
+   * anew, and a failed load is tried again whenever the listing changes.
+   */
+  assets?: readonly AssetEntry[];
   selectedIndex: number | null;
   onSelect?: (index: number | null) => void;
   /** Output seconds. */

@@ -1,8 +1,11 @@
-// Starts loading the media of every cue when the cues change, and lets go of
-// the pooled elements of overlays that are no longer clips of the project.
+// Starts loading the media of every cue when the cues or the media folder's
+// listing change, and lets go of the pooled elements of overlays that are no
+// longer clips of the project.
 import { useEffect } from 'react';
 import { joinPath } from '../../shared/model/paths';
 import type { Cue } from '../../shared/timeline/types';
+import type { AssetEntry } from '../../shared/types/media';
+import { noteAssetList } from '../media/assetVersions';
 import { getImage } from '../media/imageCache';
 import { getLegendProxy } from '../media/legendSources';
 import { ensureOverlaySource, overlayVideoSrc } from '../media/overlaySources';
@@ -35,8 +38,9 @@ export function warmMedia(cues: readonly Cue[], assetsFolder: string, pool: Vide
   return clips;
 }
 
-export function useMediaWarmup(cues: readonly Cue[], assetsFolder: string, pool: VideoPool): void {
+export function useMediaWarmup(cues: readonly Cue[], assetsFolder: string, assets: readonly AssetEntry[] | undefined, pool: VideoPool): void {
   useEffect(() => {
+    if (assets) noteAssetList(assetsFolder, assets);
     pool.prune(warmMedia(cues, assetsFolder, pool));
-  }, [cues, assetsFolder, pool]);
+  }, [cues, assetsFolder, assets, pool]);
 }
