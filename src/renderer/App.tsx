@@ -17,6 +17,7 @@ import { Toolbar } from './app/Toolbar';
 import { useShellInfo } from './app/useShellInfo';
 import { useShortcuts } from './app/useShortcuts';
 import { WelcomeScreen } from './app/WelcomeScreen';
+import { ExportDialog } from './export/ExportDialog';
 
 export function App() {
   const previewRef = useRef<PreviewHandle | null>(null);
@@ -117,6 +118,7 @@ export function App() {
       />
       <RevealProps panelRef={propsRef} trigger={shellState.overlayPick} />
       <AppDialogs state={state} cues={view.timedCues} actions={actions} />
+      <ExportDialog spec={state.spec} projectPath={state.path} open={shellState.exportOpen} playheadSec={state.currentTime} videoTotalSec={view.exportTotalSec} onClose={() => setShellState((s) => ({ ...s, exportOpen: false }))} onBusyChange={(busy) => setShellState((s) => (s.exportRunning === busy ? s : { ...s, exportRunning: busy }))} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // The "Export video" dialog. The App renders it at all times; while closed
 // it shows nothing but keeps its state.
+import { useEffect } from 'react';
 import type { Api } from '../../bridge/api';
 import type { ProjectSpec } from '../../shared/model/project';
 import { Modal } from '../app/Modal';
@@ -22,6 +23,8 @@ export interface ExportDialogProps {
   /** The output length the page knows, or none while a part's length is unknown. */
   videoTotalSec: number | null;
   onClose(): void;
+  /** Told whether an export is being prepared or run, each time that changes. */
+  onBusyChange?(busy: boolean): void;
   /** The bridge; the window's own when absent. */
   api?: Api | null;
 }
@@ -45,10 +48,13 @@ function PhaseView({ d, api, onClose }: { d: ExportDialogState; api: Api | null;
 export function ExportDialog(props: ExportDialogProps) {
   const api = props.api === undefined ? pageApi() : props.api;
   const d = useExportDialog({ ...props, api });
+  const busy = !canDismiss(d.phase);
+  const { onBusyChange } = props;
+  useEffect(() => onBusyChange?.(busy), [busy, onBusyChange]);
   ensureExportStyles();
   if (!props.open || !props.spec) return null;
   const dismiss = () => {
-    if (canDismiss(d.phase)) props.onClose();
+    if (!busy) props.onClose();
   };
   return (
     <Modal label="Export video" role="export-dialog" className="export-dialog" onCancel={dismiss}>
