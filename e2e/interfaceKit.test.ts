@@ -70,6 +70,8 @@ describe('hover tips', () => {
     ['a press', () => page.mouse.down().then(() => page.mouse.up())],
     ['leaving the element', () => page.mouse.move(700, 500)],
     ['a resize', () => page.setViewportSize({ width: 700, height: 500 })],
+    ['scrolling a panel', () => page.locator('[data-role="panel"]').evaluate((el) => el.scrollBy(0, 50))],
+    ['leaving the window', () => page.evaluate(() => window.dispatchEvent(new Event('blur')))],
   ])('closes an open tip on %s', async (_label, act) => {
     await restOnAnchor(450);
     await expect.poll(tipCount).toBe(1);

@@ -27,6 +27,9 @@ function Page() {
       >
         hover me
       </button>
+      <div data-role="panel" style={{ position: 'absolute', left: 400, top: 100, width: 100, height: 60, overflow: 'auto' }}>
+        <div style={{ height: 400 }}>tall content</div>
+      </div>
       <div data-role="header" data-open={String(open)} onClick={() => setOpen((o) => !o)} style={{ position: 'absolute', left: 100, top: 300 }}>
         Group
         <HelpButton {...HELP_TIMELINE} />
