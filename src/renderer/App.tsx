@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useProjectSession } from './session/useProjectSession';
 import { mediaUrl } from './media/mediaUrl';
-import { noteAssetList } from './media/assetVersions';
 import { Preview, type PreviewHandle } from './preview/Preview';
 import { AppDialogs, blockingDialogOpen, closeBlockingDialogs } from './app/AppDialogs';
 import { installDropGuard } from './app/dropGuard';
@@ -30,12 +29,6 @@ export function App() {
   const hasProject = state.spec !== null;
 
   useEffect(() => installDropGuard(), []);
-
-  // The media caches key pictures and clips by the listed size and time, so a replaced file shows anew.
-  const assetsFolder = state.spec?.input_assets_folder ?? null;
-  useEffect(() => {
-    if (assetsFolder !== null) noteAssetList(assetsFolder, state.assets);
-  }, [assetsFolder, state.assets]);
 
   useShortcuts({
     dialogOpen: blockingDialogOpen(state),
@@ -85,6 +78,7 @@ export function App() {
               cues={view.timedCues}
               segments={view.timeline.segments}
               assetsFolder={state.spec.input_assets_folder}
+              assets={state.assets}
               selectedIndex={state.selectedIndex}
               onSelect={actions.select}
               onTime={actions.setCurrentTime}
