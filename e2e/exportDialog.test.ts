@@ -1,0 +1,221 @@
+// Exporting through the dialog in the real app: a project with a text, a
+// zooming rectangle and a darkened picture is exported by clicks (quality,
+// range, the layer's save dialog); the video's frames match the preview over
+// the overlays' boxes, and a cancelled run leaves no file.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, existsSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { makeMedia, startApp, waitFor, type RunningApp } from './harness';
+
+const running: RunningApp[] = [];
+afterEach(async () => {
+  for (const app of running.splice(0)) {
+    await app.stop();
+    app.sandbox.cleanup();
+  }
+});
+
+const W = 640;
+const H = 360;
+const TEXT_BOX = { x_pct: 25, y_pct: 15, w_pct: 50, h_pct: 30 };
+const RECT_FROM = { x_pct: 5, y_pct: 50, w_pct: 20, h_pct: 20 };
+const RECT = { x_pct: 15, y_pct: 55, w_pct: 30, h_pct: 35 };
+const PIC = { x_pct: 62, y_pct: 55, w_pct: 25, h_pct: 30 };
+const PLATE = { x_pct: 58, y_pct: 50, w_pct: 34, h_pct: 42 };
+/** The overlays' boxes on the frame, as compared between the preview and the video. */
+const BOXES = [TEXT_BOX, { x_pct: 3, y_pct: 47, w_pct: 45, h_pct: 46 }, PLATE];
+
+function writeProject(folder: string, base: string): string {
+  makeMedia(folder, 'pic.png', { source: 'color=c=0x20e040:size=64x64' });
+  const spec = {
+    input_assets_folder: folder,
+    base_video: base,
+    overlays: [
+      { index: 0, type: 'text_overlay', start: 0.4, duration: 3.2, text: 'HELLO', font_size: 200, color: 'red', align: 'center', position: { x_pct: 50, y_pct: 30 } },
+      {
+        index: 1, type: 'rectangle_overlay', start: 0, duration: 4, color: 'blue', thickness: 14, position: RECT, start_position: RECT_FROM,
+        transition_in: { effect: 'zoom', duration: 1.2 },
+      },
+      { index: 2, type: 'image_overlay', file: 'pic.png', start: 0, duration: 4, position: PIC, darken: 60, darken_position: PLATE },
+    ],
+  };
+  const file = path.join(folder, 'project.json');
+  writeFileSync(file, JSON.stringify(spec, null, 2));
+  return file;
+}
+
+const layerDialog = (page: Page, title: string) => page.locator(`[data-role="layer-dialog"][aria-label="${title}"]`);
+const dialogButton = (page: Page, label: string) => page.locator(`[data-role="export-dialog"] [data-role="button"][data-label="${label}"]`);
+const exportPhase = (page: Page) => page.locator('[data-role="export-phase"]').getAttribute('data-phase');
+
+async function choosePath(page: Page, title: string, filePath: string, accept: string): Promise<void> {
+  const dialog = layerDialog(page, title);
+  await dialog.locator('[data-role="path-input"]').fill(filePath);
+  await dialog.locator(`[data-role="button"][data-label="${accept}"]`).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+}
+
+async function openProject(file: string): Promise<RunningApp> {
+  const app = await startApp();
+  running.push(app);
+  const page = app.page;
+  await page.locator('[data-role="welcome"]').waitFor();
+  await page.locator('[data-role="tb-open"]').click();
+  await choosePath(page, 'Open overlay project', file, 'Open');
+  await expect.poll(() => page.locator('[data-role="play"]').isEnabled(), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => page.locator('[data-role="preview-loading"]').count(), { timeout: 20_000 }).toBe(0);
+  return app;
+}
+
+/** Opens the dialog and starts an export into `out` with the given quality and range. */
+async function exportThroughDialog(page: Page, out: string, quality: 'best' | 'draft', range: { start: number; length: number } | null): Promise<void> {
+  await page.locator('[data-role="tb-export"]').click();
+  await page.locator('[data-role="export-dialog"]').waitFor();
+  await page.locator(`[data-role="quality-${quality}"]`).check();
+  if (range) {
+    await page.locator('[data-role="range-switch"]').check();
+    await page.locator('[data-role="range-start"]').fill(String(range.start));
+    await page.locator('[data-role="range-length"]').fill(String(range.length));
+  }
+  await dialogButton(page, 'Export…').click();
+  await choosePath(page, 'Export video', out, 'Save');
+}
+
+/** RGB bytes of an image or video frame, scaled to w × h, read by ffmpeg. */
+function rgbOf(args: string[], w: number, h: number): Buffer {
+  const r = spawnSync('ffmpeg', ['-v', 'error', ...args, '-frames:v', '1', '-vf', `scale=${w}:${h}:flags=area`, '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'], {
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (r.status !== 0) throw new Error(`ffmpeg failed: ${r.stderr}`);
+  return r.stdout;
+}
+
+function videoFrame(file: string, t: number, w: number, h: number): Buffer {
+  return rgbOf(['-ss', t.toFixed(3), '-i', file], w, h);
+}
+
+function probe(file: string): { width: number; height: number; duration: number; codec: string } {
+  const r = spawnSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height,codec_name:format=duration', '-of', 'json', file], { encoding: 'utf8' });
+  const j = JSON.parse(r.stdout);
+  return { width: j.streams[0].width, height: j.streams[0].height, codec: j.streams[0].codec_name, duration: Number(j.format.duration) };
+}
+
+/** Mean absolute difference per channel, 0..255, over the boxes (percent of the frame) of two w × h RGB pictures. */
+function boxDiff(a: Buffer, b: Buffer, w: number, h: number): number {
+  let sum = 0;
+  let n = 0;
+  for (const box of BOXES) {
+    const x0 = Math.round((box.x_pct / 100) * w);
+    const y0 = Math.round((box.y_pct / 100) * h);
+    const x1 = Math.round(((box.x_pct + box.w_pct) / 100) * w);
+    const y1 = Math.round(((box.y_pct + box.h_pct) / 100) * h);
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const i = (y * w + x) * 3;
+        for (let k = 0; k < 3; k++) sum += Math.abs(a[i + k] - b[i + k]);
+        n += 3;
+      }
+    }
+  }
+  return sum / n;
+}
+
+/** Offsets of the pixels inside the text's box that are the text's red. */
+function redPixels(rgb: Buffer, w: number, h: number): number[] {
+  const out: number[] = [];
+  for (let y = Math.round((TEXT_BOX.y_pct / 100) * h); y < ((TEXT_BOX.y_pct + TEXT_BOX.h_pct) / 100) * h; y++) {
+    for (let x = Math.round((TEXT_BOX.x_pct / 100) * w); x < ((TEXT_BOX.x_pct + TEXT_BOX.w_pct) / 100) * w; x++) {
+      const i = (y * w + x) * 3;
+      if (rgb[i] > 180 && rgb[i + 1] < 90 && rgb[i + 2] < 90) out.push(i);
+    }
+  }
+  return out;
+}
+
+/** The preview's picture (video and overlay canvas) at output time t, as RGB at its own size. */
+async function previewFrame(page: Page, dir: string, t: number): Promise<{ rgb: Buffer; w: number; h: number }> {
+  await page.evaluate((time) => {
+    const scrub = document.querySelector('[data-role="scrub"]') as HTMLInputElement;
+    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    set.call(scrub, String(time));
+    scrub.dispatchEvent(new Event('input', { bubbles: true }));
+  }, t);
+  await expect.poll(() => page.locator('[data-role="scrub"]').inputValue()).toBe(String(t));
+  // Two animation frames: the loop draws the scene at the new time.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const box = (await page.locator('.overlay-canvas').boundingBox())!;
+  const shot = path.join(dir, `preview-${t}.png`);
+  await page.screenshot({ path: shot, clip: box });
+  const w = Math.round(box.width);
+  const h = Math.round(box.height);
+  return { rgb: rgbOf(['-i', shot], w, h), w, h };
+}
+
+describe('exporting through the dialog', () => {
+  it('writes an MP4 whose frames match the preview over the overlays, and shows progress, then the file', async () => {
+    const root = path.join(process.env.TMPDIR ?? '/tmp', `ov-export-e2e-${process.pid}-${Date.now()}`);
+    const folder = path.join(root, 'work');
+    mkdirSync(folder, { recursive: true });
+    try {
+      const base = makeMedia(folder, 'base.mp4', { seconds: 4, source: `color=c=0x909090:size=${W}x${H}:rate=25` });
+      const app = await openProject(writeProject(folder, base));
+      const page = app.page;
+      const out = path.join(folder, 'result.mp4');
+      await exportThroughDialog(page, out, 'best', { start: 0, length: 3.6 });
+      await expect.poll(() => exportPhase(page), { timeout: 60_000 }).toMatch(/running|done/);
+      await expect.poll(() => exportPhase(page), { timeout: 90_000 }).toBe('done');
+      expect(await page.locator('[data-role="export-title"]').textContent()).toBe('Export finished');
+      expect(await page.locator('[data-role="export-output"]').textContent()).toBe(out);
+      expect(existsSync(out)).toBe(true);
+      const info = probe(out);
+      expect(info).toMatchObject({ width: W, height: H, codec: 'h264' });
+      expect(info.duration).toBeGreaterThan(3.4);
+      expect(info.duration).toBeLessThan(3.8);
+
+      await dialogButton(page, 'Close').click();
+      const diffs: number[] = [];
+      for (const t of [0.6, 1.0, 1.6, 2.4, 3.2]) {
+        const p = await previewFrame(page, root, t);
+        const v = videoFrame(out, t, p.w, p.h);
+        diffs.push(boxDiff(p.rgb, v, p.w, p.h));
+        if (t === 1.6) {
+          const red = redPixels(p.rgb, p.w, p.h);
+          expect(red.length).toBeGreaterThan(500);
+          // The video's 4:2:0 colour planes soften the strokes' edges, so the inner pixels carry the check.
+          const alsoRed = red.filter((i) => v[i] > 150 && v[i] - v[i + 1] > 80);
+          expect(alsoRed.length / red.length).toBeGreaterThan(0.85);
+        }
+      }
+      console.log('preview/export mean differences over the overlay boxes:', diffs.map((d) => d.toFixed(2)).join(', '));
+      expect(Math.max(...diffs)).toBeLessThanOrEqual(8);
+    } finally {
+      spawnSync('rm', ['-rf', root]);
+    }
+  });
+
+  it('cancel during a run returns to the configuration and leaves no file', async () => {
+    const root = path.join(process.env.TMPDIR ?? '/tmp', `ov-export-cancel-${process.pid}-${Date.now()}`);
+    const folder = path.join(root, 'work');
+    mkdirSync(folder, { recursive: true });
+    try {
+      const base = makeMedia(folder, 'long.mp4', { seconds: 90, source: 'testsrc2=size=1280x720:rate=30' });
+      const app = await openProject(writeProject(folder, base));
+      const page = app.page;
+      const before = readdirSync(folder).sort();
+      const out = path.join(folder, 'cancelled.mp4');
+      await exportThroughDialog(page, out, 'best', null);
+      await expect.poll(() => exportPhase(page), { timeout: 60_000 }).toBe('running');
+      await waitFor(async () => (await page.locator('[data-role="export-numbers"]').textContent()) !== 'Starting the encoder…', 60_000, 'progress');
+      await dialogButton(page, 'Cancel export').click();
+      await expect.poll(() => exportPhase(page), { timeout: 30_000 }).toBe('configure');
+      expect(await page.locator('[data-role="export-error"]').count()).toBe(0);
+      expect(await page.locator('[data-role="quality-best"]').isChecked()).toBe(true);
+      expect(existsSync(out)).toBe(false);
+      expect(readdirSync(folder).sort()).toEqual(before);
+    } finally {
+      spawnSync('rm', ['-rf', root]);
+    }
+  });
+});
