@@ -10,8 +10,7 @@ import { renderBackdropCanvas } from './backdropCanvas';
 import { toBytes, type CanvasPlacement } from './exportCanvas';
 import { maskFor, maskSize } from './maskChoice';
 import { renderMaskCanvas } from './maskCanvas';
-import { bridgeWriter, type PngWriter } from './pngWriter';
-import { pageApi } from '../media/pageApi';
+import { pageWriter, type PngWriter } from './pngWriter';
 import { writeRectFrames } from './rectFrames';
 import { rectAnimates, renderRectCanvas } from './rectStill';
 import { renderAngledCanvas, renderTextCanvas } from './textStill';
@@ -69,12 +68,6 @@ async function overlayPictures(s: StepState, o: Overlay): Promise<void> {
     if (plate) await writePlacement(s, o, `darken_${o.index}.png`, plate, 'backdrop');
   }
   if (o.type === 'image_overlay' || o.type === 'video_overlay' || o.type === 'face_overlay') await writeMask(s, o);
-}
-
-function pageWriter(): PngWriter {
-  const api = pageApi();
-  if (!api) throw new Error('The pictures of an export can only be written from the app window.');
-  return bridgeWriter(api);
 }
 
 /**

@@ -10,7 +10,7 @@ import type { Cue } from '../../shared/timeline/types';
 import { turnOf } from '../engine/overlayGeometry';
 import { drawRectangleAt, rectangleFrameKey } from '../scene/rectangleCue';
 import { boundsCanvas, boundsOf, toBytes, type CanvasBounds } from './exportCanvas';
-import type { PngWriter } from './pngWriter';
+import { pageWriter, type PngWriter } from './pngWriter';
 import { boxCentre, rectPad } from './rectStill';
 
 /** One canvas extent that holds the rectangle at both ends of its zoom. */
@@ -59,7 +59,7 @@ export function framePattern(firstPath: string, index: number): string {
   return `${folder.replaceAll('%', '%%')}rect_${index}_%05d.png`;
 }
 
-export async function writeRectFrames(o: RectangleOverlay, plan: ExportPlan, write: PngWriter): Promise<PngLayer | null> {
+export async function writeRectFrames(o: RectangleOverlay, plan: ExportPlan, write: PngWriter = pageWriter()): Promise<PngLayer | null> {
   const W = plan.width;
   const H = plan.height;
   const { cue, duration, frames } = rectRunTiming(o, plan.fps);
