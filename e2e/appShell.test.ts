@@ -4,7 +4,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageSession, startApp, waitFor, type RunningApp } from './harness';
+import { editorSettled, pageSession, startApp, waitFor, type RunningApp } from './harness';
 
 const running: RunningApp[] = [];
 afterEach(async () => {
@@ -17,8 +17,7 @@ afterEach(async () => {
 async function start(): Promise<RunningApp> {
   const app = await startApp();
   running.push(app);
-  // A person has clicked in the window, so the browser lets the page ask before closing.
-  await app.page.mouse.click(200, 200);
+  await editorSettled(app.page);
   return app;
 }
 
@@ -78,16 +77,37 @@ describe('closing with unsaved changes', () => {
   });
 });
 
+describe('the window stays on the editor', () => {
+  it.each(['file:///etc/hostname', 'http://example.invalid/'])('refuses a navigation to %s', async (address) => {
+    const app = await start();
+    const editor = app.page.url();
+    await app.page.evaluate((a) => void (location.href = a), address);
+    await app.page.waitForTimeout(800);
+    expect(app.page.url()).toBe(editor);
+    expect(await app.page.evaluate(() => typeof (window as any).api)).toBe('object');
+  });
+
+  it('does not leave the editor through the history', async () => {
+    const app = await start();
+    const editor = app.page.url();
+    await app.page.evaluate(() => history.back());
+    await app.page.waitForTimeout(800);
+    expect(app.page.url()).toBe(editor);
+  });
+});
+
 describe('a page that dies', () => {
   async function crash(app: RunningApp): Promise<void> {
     const s = await pageSession(app.page);
     await s.send('Page.crash').catch(() => {});
   }
 
-  it('is reloaded three times silently, then the user is asked; Try again reloads and the stash comes back once', async () => {
+  it('is reloaded three times silently, then the user is asked; Try again reloads and the page gets the stash back', async () => {
     const app = await start();
-    await app.page.evaluate(() =>
-      (window as any).api.recoveryStash({ path: '/p/project.json', isTemp: false, dirty: true, spec: null }),
+    const spec = { input_assets_folder: '', base_video: '', overlays: [] };
+    await app.page.evaluate(
+      (s) => (window as any).api.recoveryStash({ path: '/p/crashed-project.json', isTemp: false, dirty: true, spec: s }),
+      spec,
     );
     for (let i = 1; i <= 3; i++) {
       await crash(app);
@@ -101,12 +121,9 @@ describe('a page that dies', () => {
     await button(prompt, 'Try again').click();
     await app.waitForLog((l) => l.msg === 'reloading the editor because the user asked');
     const page = await app.reconnect();
-    const [first, second] = await page.evaluate(async () => {
-      const api = (window as any).api;
-      return [await api.recoveryTake(), await api.recoveryTake()];
-    });
-    expect(first).toEqual({ path: '/p/project.json', isTemp: false, dirty: true, spec: null });
-    expect(second).toBeNull();
+    // The reloaded editor took the stash itself and shows the unsaved project again; it is handed out once.
+    await expect.poll(() => page.locator('body').textContent(), { timeout: 10_000 }).toContain('crashed-project.json');
+    expect(await page.evaluate(() => (window as any).api.recoveryTake())).toBeNull();
   });
 });
 

@@ -112,13 +112,13 @@ describe('the server', () => {
   it('answers 404 without the secret or with another Host', async () => {
     const app = await start();
     const cookies = await app.page.context().cookies(app.origin);
-    const secret = cookies.find((c) => c.name === 'ov_session');
+    const secret = cookies.find((c) => c.name.startsWith('ov_session_'));
     expect(secret?.httpOnly).toBe(true);
-    const cookie = `ov_session=${secret!.value}`;
+    const cookie = `${secret!.name}=${secret!.value}`;
     const host = new URL(app.origin).host;
     expect(await get(app.origin + '/', { Cookie: cookie, Host: host })).toBe(200);
     expect(await get(app.origin + '/', {})).toBe(404);
-    expect(await get(app.origin + '/', { Cookie: 'ov_session=wrong', Host: host })).toBe(404);
+    expect(await get(app.origin + '/', { Cookie: `${secret!.name}=wrong`, Host: host })).toBe(404);
     expect(await get(app.origin + '/', { Cookie: cookie, Host: `localhost:${new URL(app.origin).port}` })).toBe(404);
     expect(app.page.url()).not.toContain(secret!.value);
     expect(JSON.stringify(app.logLines())).not.toContain(secret!.value);

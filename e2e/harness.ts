@@ -208,6 +208,16 @@ export function makeMedia(
   return out;
 }
 
+/**
+ * Waits until the editor page has finished starting: its root is drawn and its
+ * first recovery stash (one second after mounting) is sent, so what a test
+ * sends afterwards is not overwritten by the page's own start.
+ */
+export async function editorSettled(page: Page): Promise<void> {
+  await page.locator('[data-role="app"]').waitFor();
+  await page.waitForTimeout(1300);
+}
+
 /** A DevTools session of the test's own on the app page (close requests, crashes, files). */
 export function pageSession(page: Page) {
   return page.context().newCDPSession(page);

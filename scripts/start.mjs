@@ -9,7 +9,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 setup();
 const { build } = await import('./build.mjs');
 await build({ quiet: true });
+// npm runs scripts in the package folder; the editor runs in the folder npm was started from,
+// so a relative project path on the command line means what the user typed.
 const child = spawn(process.execPath, [path.join(root, 'dist/main/index.js'), ...process.argv.slice(2)], {
   stdio: 'inherit',
+  cwd: process.env.INIT_CWD || process.cwd(),
 });
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -21,8 +21,9 @@ export function createTransport(binding: () => Binding | undefined): Transport {
 
   const raw = (msg: Record<string, unknown>): Promise<Answer> => {
     const fn = binding();
-    seq += 1;
     if (!fn) return Promise.resolve({ ok: false, message: 'The bridge to the main process is not available.' });
+    // Only messages that are sent are numbered, so the main process never waits for one that never comes.
+    seq += 1;
     return fn({ doc, seq, msg }).catch((err: unknown) => ({
       ok: false as const,
       message: err instanceof Error ? err.message : String(err),

@@ -17,7 +17,7 @@ export interface MainWindowDeps {
   /** Loads the editor page from the app's own server. */
   loadEditorPage: (win: AppWindow) => Promise<void>;
   /** Shows a message box on a page of the layer's own, for a window whose page is gone. */
-  messageBoxOnLayerPage: (win: AppWindow, options: MessageBoxOptions) => Promise<number>;
+  messageBoxOnLayerPage: (win: AppWindow, options: MessageBoxOptions) => Promise<number | null>;
   quit: () => void;
   openSupportPanel?: (win: AppWindow) => void;
   uptimeMs: () => number;
@@ -90,8 +90,9 @@ export async function reloadAfterCrash(win: AppWindow, deps: MainWindowDeps): Pr
     return;
   }
   logError('renderer', 'editor stopped repeatedly -- asking before another reload');
-  const answer = await deps.messageBoxOnLayerPage(win, KEEPS_STOPPING_BOX).catch(() => 0);
-  if (win.isDestroyed()) return;
+  const answer = await deps.messageBoxOnLayerPage(win, KEEPS_STOPPING_BOX).catch(() => null);
+  // A prompt that could not be shown leaves the window as it is: no answer, no reload.
+  if (answer === null || win.isDestroyed()) return;
   if (answer === 1) {
     deps.state.tempProjectPath = null;
     deps.state.closeConfirmed = true;

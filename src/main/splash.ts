@@ -42,10 +42,14 @@ export interface SplashDeps {
 export async function showSplashThenMain(deps: SplashDeps): Promise<void> {
   let shownAt: number | null = null;
   const splash = await deps.openSplashWindow().catch(() => null);
+  if (!splash) {
+    // No window of its own for the splash: the editor window comes at once.
+    await deps.createMainWindow(null, () => null);
+    return;
+  }
   const createMain = onceOrAfter(() => {
     void deps.createMainWindow(splash, () => shownAt);
   }, SPLASH_FALLBACK_MS);
-  if (!splash) return;
   splash.on((e) => {
     if (e.type !== 'ready-to-show') return;
     if (shownAt === null) {

@@ -3,7 +3,7 @@
 // "starting", the early channels, the second-instance hand-over, then on
 // ready: the server's media route, every other handler, the splash and the
 // editor window, the GPU's state and lost GPU processes.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createAppState, type AppState } from './appState';
 import {
@@ -12,7 +12,7 @@ import {
   registerRecoveryChannels,
 } from './earlyChannels';
 import { installCrashHandlers } from './log/crashHandlers';
-import { logInfo, logWarn, initLogFile } from './log/diagnosticLog';
+import { logError, logInfo, logWarn, initLogFile } from './log/diagnosticLog';
 import { initEngineLogFolder } from './log/engineLog';
 import { removeRunMarker, writeRunMarker } from './log/runMarker';
 import { createMainWindow, type MainWindowDeps } from './mainWindow';
@@ -24,6 +24,7 @@ import { openExternalUrl, openPathInDefaultApp, trashPath } from './platform/she
 import { createLayerDialogs, showMessageBoxOnLayerPage } from './platform/dialogs';
 import { watchGpu } from './platform/gpu';
 import { openPathFromArgv } from './shell/openPathFromArgv';
+import { handOverDelay } from './shell/splashHandOver';
 import { createRecoveryStore } from './state/recoveryStore';
 import { registerStateHandlers } from './state/stateHandlers';
 import { registerCoreHandlers } from './ipc/coreHandlers';
@@ -57,7 +58,9 @@ function devtoolsPort(): number | null {
 /** Node's diagnostic reports stay on this machine, under the user-data folder. */
 function keepCrashReportsLocal(userData: string): void {
   try {
-    process.report.directory = path.join(userData, 'crash-reports');
+    const folder = path.join(userData, 'crash-reports');
+    mkdirSync(folder, { recursive: true });
+    process.report.directory = folder;
     process.report.reportOnFatalError = true;
   } catch {
     // Reports are a help, never a condition to start.
@@ -91,10 +94,10 @@ export async function main(argv: string[] = process.argv.slice(1)): Promise<void
     sinceCreatedMs: Math.round(Date.now() - performance.timeOrigin),
   });
 
-  const state = createAppState(logsDir, openPathFromArgv(argv), createRecoveryStore());
+  const state = createAppState(logsDir, absoluteOpenPath(argv, process.cwd()), createRecoveryStore());
   registerOpenPathAndGpuChannels(state);
   registerRecoveryChannels(state);
-  lock.onSecondInstance((otherArgv) => handOverSecondStart(state, otherArgv));
+  lock.onSecondInstance((otherArgv, cwd) => handOverSecondStart(state, otherArgv, cwd));
   registerDirtyAndTempChannels(state);
 
   let desktop: Desktop;
@@ -106,21 +109,28 @@ export async function main(argv: string[] = process.argv.slice(1)): Promise<void
     });
   } catch (err) {
     const message = err instanceof Error ? err.message : String(err);
-    logWarn('app', 'the browser could not be started', { error: message });
+    logError('app', 'the browser could not be started', { error: message, details: (err as { details?: string }).details });
     console.error(message);
+    // This run ends on purpose: the next start has nothing to warn about.
+    removeRunMarker();
     lock.release();
-    process.exitCode = 1;
-    return;
+    process.exit(1);
   }
   await whenReady(desktop, state, userData, version, lock);
 }
 
-function handOverSecondStart(state: AppState, argv: string[]): void {
+/** The command line's project path, made absolute against the folder the program was started in. */
+export function absoluteOpenPath(argv: readonly string[], cwd: string | null): string | null {
+  const projectPath = openPathFromArgv(argv);
+  return projectPath && cwd ? path.resolve(cwd, projectPath) : projectPath;
+}
+
+function handOverSecondStart(state: AppState, argv: string[], cwd: string | null): void {
   const win = state.mainWindow;
   if (!win || win.isDestroyed()) return;
   win.restore();
   win.focus();
-  const projectPath = openPathFromArgv(argv);
+  const projectPath = absoluteOpenPath(argv, cwd);
   if (projectPath) sendEvent(win, 'app:open-project-path', projectPath);
 }
 
@@ -141,8 +151,22 @@ async function whenReady(desktop: Desktop, state: AppState, userData: string, ve
       process.exit(0);
     });
   };
+  // Cmd+Q closes every window through its close guard, then quits.
+  let quitRequested = false;
+  const requestQuit = () => {
+    quitRequested = true;
+    const open = desktop.windows();
+    if (open.length === 0) quit();
+    for (const w of open) w.close();
+  };
   desktop.on((e) => {
-    if (e.type === 'browser-gone' || (e.type === 'window-all-closed' && process.platform !== 'darwin')) quit();
+    if (e.type === 'window-all-closed' && (process.platform !== 'darwin' || quitRequested)) quit();
+    if (e.type === 'browser-gone' && !quitting) {
+      // The browser went away under the app: not a clean shutdown, so the marker stays.
+      logError('app', 'the browser closed unexpectedly');
+      lock.release();
+      process.exit(1);
+    }
   });
   process.once('SIGTERM', quit);
   process.once('SIGINT', quit);
@@ -166,20 +190,35 @@ async function whenReady(desktop: Desktop, state: AppState, userData: string, ve
   ];
   registerIpcHandlers(groups);
 
+  // A browser in app mode cannot give the splash a small frameless window of its own, so on the
+  // desktop the splash shows in the editor's window until the editor loads; headless runs (and
+  // their tests) keep the splash in a window of its own.
+  let interimShownAt: number | null = null;
+  if (!desktop.headless) {
+    await desktop.firstWindow().showInterim(splashDataUrl(resourcesDir())).catch(() => {});
+    interimShownAt = Date.now();
+    logInfo('app', 'splash shown', { sinceStartMs: uptimeMs() });
+  }
+
   const deps: MainWindowDeps = {
     state,
     dialogs,
     trash: trashPath,
-    makeEditorWindow: async () => desktop.takeFirstWindow(),
-    loadEditorPage: (win) => desktop.load(win as PageWindow, '/'),
+    makeEditorWindow: async () => desktop.firstWindow(),
+    loadEditorPage: async (win) => {
+      const wait = handOverDelay(interimShownAt, Date.now());
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      await desktop.load(win as PageWindow, '/');
+    },
     messageBoxOnLayerPage: (win, options) => showMessageBoxOnLayerPage(desktop, win as PageWindow, options),
-    quit,
+    quit: requestQuit,
     uptimeMs,
   };
   await showSplashThenMain({
-    openSplashWindow: () => openSplash(desktop),
+    openSplashWindow: () => (desktop.headless ? openSplash(desktop) : Promise.resolve(null)),
     loadSplash: (splash) => (splash as PageWindow).load(splashDataUrl(resourcesDir())),
-    createMainWindow: (splash, shownAt) => createMainWindow(splash, shownAt, deps),
+    createMainWindow: (splash, shownAt) =>
+      createMainWindow(splash, desktop.headless ? shownAt : () => interimShownAt, deps),
     uptimeMs,
   });
   watchGpu(desktop, (type, reason, exitCode) => {

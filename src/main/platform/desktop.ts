@@ -6,7 +6,8 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findBrowser } from './findBrowser';
 import { preloadScriptPath, rendererDir } from './paths';
-import { SECRET_COOKIE, startAppServer, type AppServer } from './server';
+import { startAppServer, type AppServer } from './server';
+import type { Bounds } from './types';
 import { PageWindow } from './window';
 import { attachBridge, openExternally } from './bridgeTransport';
 
@@ -25,7 +26,7 @@ export interface Desktop {
   readonly executable: string;
   readonly headless: boolean;
   /** The app's first window, the page the browser opened at launch. */
-  takeFirstWindow(): PageWindow;
+  firstWindow(): PageWindow;
   /** A further window of its own (where the browser can open one). */
   openWindow(): Promise<PageWindow>;
   windows(): PageWindow[];
@@ -34,6 +35,16 @@ export interface Desktop {
   /** Loads an address of the app's origin in a window. */
   load(window: PageWindow, pathname: string): Promise<void>;
   shutdown(): Promise<void>;
+}
+
+/** The browser was found but would not start; the details go to the log, the sentence to the user. */
+export class BrowserStartError extends Error {
+  readonly details: string;
+  constructor(executable: string, cause: unknown) {
+    super(`The browser at ${executable} could not be started, so Overlay Varnel cannot open its window.`);
+    this.name = 'BrowserStartError';
+    this.details = cause instanceof Error ? cause.message : String(cause);
+  }
 }
 
 export class BrowserNotFoundError extends Error {
@@ -59,8 +70,6 @@ function browserArgs(opts: DesktopOptions): string[] {
     '--disable-quic',
     '--autoplay-policy=no-user-gesture-required',
     '--window-size=1400,900',
-    // The compositor's letterboxed-video optimisation is off, as the editor draws over videos.
-    '--disable-features=UseDirectCompositionForLetterboxVideo',
   ];
   if (opts.headless) args.push('--disable-gpu');
   else args.push(`--app=${LOADING_PAGE}`);
@@ -72,45 +81,82 @@ export async function startDesktop(opts: DesktopOptions): Promise<Desktop> {
   const executable = findBrowser(process.env, process.platform, opts.browserSetting ?? null);
   if (!executable) throw new BrowserNotFoundError();
   const server = await startAppServer(rendererDir());
-  const profile = path.join(opts.userData, 'browser-profile');
-  mkdirSync(profile, { recursive: true });
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: executable,
-    headless: opts.headless,
-    args: browserArgs(opts),
-    ignoreDefaultArgs: opts.headless ? ['--enable-automation'] : ['--enable-automation', 'about:blank'],
-    // The browser's sandbox stays on except for root, where it cannot start.
-    chromiumSandbox: process.getuid?.() !== 0,
-    viewport: null,
-    acceptDownloads: false,
-    serviceWorkers: 'block',
-  });
-  await context.addCookies([
-    { name: SECRET_COOKIE, value: server.secret, url: server.origin, httpOnly: true, sameSite: 'Strict' },
-  ]);
+  let context: BrowserContext;
+  try {
+    context = await launchBrowser(executable, opts);
+    await context.addCookies([
+      { name: server.cookieName, value: server.secret, url: server.origin, httpOnly: true, sameSite: 'Strict' },
+    ]);
+  } catch (err) {
+    await server.close();
+    throw new BrowserStartError(executable, err);
+  }
+  const browser = context.browser()!;
 
   const windows = new Map<Page, PageWindow>();
+  const targetIds = new WeakMap<Page, string>();
+  const waiting = new Map<string, (p: Page) => void>();
   const listeners: Array<(e: DesktopEvent) => void> = [];
   const emit = (e: DesktopEvent) => listeners.forEach((l) => l(e));
-  let expectingPage: ((p: Page) => void) | null = null;
   let shuttingDown = false;
 
-  const openTarget = async (): Promise<Page> => {
-    const pagePromise = new Promise<Page>((resolve) => (expectingPage = resolve));
-    const browserSession = await context.browser()!.newBrowserCDPSession();
+  const targetIdOf = async (page: Page): Promise<string | null> => {
+    const known = targetIds.get(page);
+    if (known) return known;
+    const s = await context.newCDPSession(page);
     try {
-      await browserSession.send('Target.createTarget', { url: 'about:blank', newWindow: true });
+      const { targetInfo } = await s.send('Target.getTargetInfo');
+      targetIds.set(page, targetInfo.targetId);
+      return targetInfo.targetId;
     } finally {
-      await browserSession.detach().catch(() => {});
+      await s.detach().catch(() => {});
     }
-    return pagePromise;
+  };
+
+  /** Opens a window of its own and answers its page, matched by target id. */
+  const openTarget = async (bounds?: Bounds | null): Promise<Page> => {
+    const session = await browser.newBrowserCDPSession();
+    try {
+      const { targetId } = await session.send('Target.createTarget', { url: 'about:blank', newWindow: true });
+      const page = await new Promise<Page>((resolve) => {
+        const already = context.pages().find((p) => targetIds.get(p) === targetId);
+        if (already) resolve(already);
+        else waiting.set(targetId, resolve);
+      });
+      if (bounds) {
+        const { windowId } = await session.send('Browser.getWindowForTarget', { targetId });
+        await session
+          .send('Browser.setWindowBounds', {
+            windowId,
+            bounds: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height },
+          })
+          .catch(() => {});
+      }
+      return page;
+    } finally {
+      await session.detach().catch(() => {});
+    }
+  };
+
+  const boundsOf = async (page: Page): Promise<Bounds | null> => {
+    const targetId = targetIds.get(page);
+    if (!targetId) return null;
+    const session = await browser.newBrowserCDPSession();
+    try {
+      const { bounds } = await session.send('Browser.getWindowForTarget', { targetId });
+      return { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+    } catch {
+      return null;
+    } finally {
+      await session.detach().catch(() => {});
+    }
   };
 
   // A crashed page cannot be reloaded through the driver, so its window gets a
-  // fresh page and the dead one is closed without closing the window.
+  // fresh page in the same place and the dead one is closed without closing the window.
   const replacePage = async (win: PageWindow): Promise<Page> => {
     const dead = win.page;
-    const fresh = await openTarget();
+    const fresh = await openTarget(await boundsOf(dead));
     windows.delete(dead);
     windows.set(fresh, win);
     win.adoptReplacement(fresh);
@@ -119,7 +165,12 @@ export async function startDesktop(opts: DesktopOptions): Promise<Desktop> {
   };
 
   const adopt = (page: Page): PageWindow => {
-    const win = new PageWindow(page, (p) => context.newCDPSession(p), replacePage);
+    const win = new PageWindow(page, {
+      newSession: (p) => context.newCDPSession(p),
+      replacePage,
+      origin: server.origin,
+      openExternally,
+    });
     windows.set(page, win);
     win.on((e) => {
       if (e.type !== 'closed') return;
@@ -134,37 +185,38 @@ export async function startDesktop(opts: DesktopOptions): Promise<Desktop> {
     windowForPage: (p) => windows.get(p) ?? null,
     preloadSource: readFileSync(preloadScriptPath(), 'utf8'),
   });
-  await guardNavigation(context, server.origin);
 
   context.on('page', (page) => {
-    if (expectingPage) {
-      const take = expectingPage;
-      expectingPage = null;
-      take(page);
-      return;
-    }
-    // Pages the app did not ask for (window.open, target=_blank) are closed;
-    // an https address among them opens in the default browser.
-    openExternally(page.url());
-    page.close().catch(() => {});
+    void targetIdOf(page)
+      .then((id) => {
+        const take = id ? waiting.get(id) : undefined;
+        if (take && id) {
+          waiting.delete(id);
+          take(page);
+          return;
+        }
+        // Pages the app did not ask for (window.open, target=_blank) are closed;
+        // an https address among them opens in the default browser.
+        openExternally(page.url());
+        page.close().catch(() => {});
+      })
+      .catch(() => page.close().catch(() => {}));
   });
   context.on('close', () => {
     if (!shuttingDown) emit({ type: 'browser-gone' });
   });
 
-  const first = context.pages()[0] ?? (await context.newPage());
-  let firstTaken = false;
+  // The window the browser opened at launch is the app's first window from the start.
+  const firstPage = context.pages()[0] ?? (await context.newPage());
+  await targetIdOf(firstPage).catch(() => null);
+  const first = adopt(firstPage);
 
   return {
     server,
     context,
     executable,
     headless: opts.headless,
-    takeFirstWindow() {
-      if (firstTaken) throw new Error('The first window was already taken');
-      firstTaken = true;
-      return adopt(first);
-    },
+    firstWindow: () => first,
     async openWindow() {
       return adopt(await openTarget());
     },
@@ -184,18 +236,18 @@ export async function startDesktop(opts: DesktopOptions): Promise<Desktop> {
   };
 }
 
-/** Navigations away from the app's origin are refused; https addresses open in the default browser instead. */
-async function guardNavigation(context: BrowserContext, origin: string): Promise<void> {
-  await context.route(
-    (url) => url.origin !== origin && url.protocol !== 'data:' && url.protocol !== 'about:',
-    (route) => {
-      const request = route.request();
-      if (!request.isNavigationRequest()) {
-        route.continue().catch(() => {});
-        return;
-      }
-      openExternally(request.url());
-      route.abort('blockedbyclient').catch(() => {});
-    },
-  );
+function launchBrowser(executable: string, opts: DesktopOptions): Promise<BrowserContext> {
+  const profile = path.join(opts.userData, 'browser-profile');
+  mkdirSync(profile, { recursive: true });
+  return chromium.launchPersistentContext(profile, {
+    executablePath: executable,
+    headless: opts.headless,
+    args: browserArgs(opts),
+    ignoreDefaultArgs: opts.headless ? ['--enable-automation'] : ['--enable-automation', 'about:blank'],
+    // The browser's sandbox stays on except for root, where it cannot start.
+    chromiumSandbox: process.getuid?.() !== 0,
+    viewport: null,
+    acceptDownloads: false,
+    serviceWorkers: 'block',
+  });
 }

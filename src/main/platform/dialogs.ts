@@ -142,12 +142,13 @@ export async function showMessageBoxOnLayerPage(
   desktop: Pick<Desktop, 'server'>,
   win: PageWindow,
   options: MessageBoxOptions,
-): Promise<number> {
+): Promise<number | null> {
   const box = settleMessageBox(options);
   try {
     return settleMessageAnswer(await askOnLayerPage(win, desktop.server.origin, box), box);
   } catch (err) {
+    // Null, not the Escape answer: a prompt nobody saw must not count as the user's choice.
     logWarn('app', 'message box ended without an answer', { title: box.title, reason: reason(err) });
-    return box.cancelId;
+    return null;
   }
 }

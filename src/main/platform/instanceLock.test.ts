@@ -10,11 +10,11 @@ describe('the single-instance lock', () => {
   it('hands a second start its command line and tells it to exit', async () => {
     const dir = tmp();
     const first = await requestInstanceLock(dir, ['app']);
-    const received = new Promise<string[]>((resolve) => first.onSecondInstance(resolve));
+    const received = new Promise<[string[], string | null]>((resolve) => first.onSecondInstance((a, cwd) => resolve([a, cwd])));
     const second = await requestInstanceLock(dir, ['app', '--x', 'b.json']);
     expect(first.primary).toBe(true);
     expect(second.primary).toBe(false);
-    expect(await received).toEqual(['app', '--x', 'b.json']);
+    expect(await received).toEqual([['app', '--x', 'b.json'], process.cwd()]);
     first.release();
   });
 

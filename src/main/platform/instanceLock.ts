@@ -7,7 +7,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-export type SecondInstanceHandler = (argv: string[]) => void;
+/** A later start's command line and the folder it was started in. */
+export type SecondInstanceHandler = (argv: string[], cwd: string | null) => void;
 
 export interface InstanceLock {
   /** True when this process holds the lock. */
@@ -25,7 +26,7 @@ export function lockAddress(userData: string, platform: NodeJS.Platform = proces
   return inFolder.length < UNIX_PATH_MAX ? inFolder : path.join(os.tmpdir(), `overlay-varnel-${digest}.sock`);
 }
 
-function sendArgv(address: string, argv: string[]): Promise<boolean> {
+function sendArgv(address: string, argv: string[], cwd: string): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = net.connect(address);
     const timer = setTimeout(() => {
@@ -33,7 +34,7 @@ function sendArgv(address: string, argv: string[]): Promise<boolean> {
       resolve(false);
     }, 3000);
     socket.once('connect', () => {
-      socket.end(JSON.stringify({ argv }) + '\n', () => {
+      socket.end(JSON.stringify({ argv, cwd }) + '\n', () => {
         clearTimeout(timer);
         resolve(true);
       });
@@ -53,7 +54,7 @@ function listen(address: string): Promise<net.Server | null> {
   });
 }
 
-function readMessages(server: net.Server, deliver: (argv: string[]) => void): void {
+function readMessages(server: net.Server, deliver: SecondInstanceHandler): void {
   server.on('connection', (socket) => {
     let text = '';
     socket.setEncoding('utf8');
@@ -63,8 +64,10 @@ function readMessages(server: net.Server, deliver: (argv: string[]) => void): vo
     });
     socket.on('end', () => {
       try {
-        const msg = JSON.parse(text) as { argv?: unknown };
-        if (Array.isArray(msg.argv) && msg.argv.every((a) => typeof a === 'string')) deliver(msg.argv as string[]);
+        const msg = JSON.parse(text) as { argv?: unknown; cwd?: unknown };
+        if (Array.isArray(msg.argv) && msg.argv.every((a) => typeof a === 'string')) {
+          deliver(msg.argv as string[], typeof msg.cwd === 'string' ? msg.cwd : null);
+        }
       } catch {
         // Not one of ours: ignore it.
       }
@@ -82,7 +85,7 @@ export async function requestInstanceLock(userData: string, argv: string[]): Pro
   const address = lockAddress(userData);
   let server = await listen(address);
   if (!server) {
-    if (await sendArgv(address, argv)) return { primary: false, onSecondInstance() {}, release() {} };
+    if (await sendArgv(address, argv, process.cwd())) return { primary: false, onSecondInstance() {}, release() {} };
     if (process.platform !== 'win32') {
       try {
         unlinkSync(address);
@@ -94,7 +97,7 @@ export async function requestInstanceLock(userData: string, argv: string[]): Pro
   }
   if (!server) throw new Error(`Could not take the single-instance lock at ${address}`);
   let handler: SecondInstanceHandler = () => {};
-  readMessages(server, (a) => handler(a));
+  readMessages(server, (a, cwd) => handler(a, cwd));
   server.unref();
   const held = server;
   return {

@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SECRET_COOKIE, startAppServer, type AppServer } from './server';
+import { startAppServer, type AppServer } from './server';
 
 let server: AppServer;
 let root: string;
@@ -33,12 +33,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 describe('the app server', () => {
-  const ok = () => ({ Cookie: `${SECRET_COOKIE}=${server.secret}`, Host: `127.0.0.1:${server.port}` });
+  const ok = () => ({ Cookie: `${server.cookieName}=${server.secret}`, Host: `127.0.0.1:${server.port}` });
 
   it.each([
     ['no cookie', () => ({ Host: ok().Host })],
-    ['a wrong secret', () => ({ ...ok(), Cookie: `${SECRET_COOKIE}=nope` })],
+    ['a wrong secret', () => ({ ...ok(), Cookie: `${server.cookieName}=nope` })],
     ['another Host', () => ({ ...ok(), Host: 'evil.example' })],
+    ['the secret under another port\'s name', () => ({ ...ok(), Cookie: `ov_session_1=${server.secret}` })],
   ])('answers 404 to a request with %s', async (_label, headers) => {
     expect((await get('/', headers())).status).toBe(404);
   });

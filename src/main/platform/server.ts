@@ -8,7 +8,8 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-export const SECRET_COOKIE = 'ov_session';
+/** Cookies are not kept apart by port, so the cookie's name carries the server's port. */
+export const SECRET_COOKIE_PREFIX = 'ov_session_';
 export const MEDIA_PREFIX = '/media/';
 export const LAYER_PREFIX = '/_layer/';
 
@@ -18,6 +19,8 @@ export type LayerRoute = (req: IncomingMessage, res: ServerResponse, rest: strin
 export interface AppServer {
   readonly origin: string;
   readonly port: number;
+  /** The name of the cookie that carries the secret. */
+  readonly cookieName: string;
   /** The cookie value; never put it into a URL or a log line. */
   readonly secret: string;
   setMediaRoute(route: MediaRoute): void;
@@ -62,8 +65,8 @@ function sameSecret(given: string | null, secret: string): boolean {
 }
 
 /** True when the request may be answered: right Host and the run's secret. */
-export function requestAllowed(req: IncomingMessage, host: string, secret: string): boolean {
-  return req.headers.host === host && sameSecret(cookieValue(req.headers.cookie, SECRET_COOKIE), secret);
+export function requestAllowed(req: IncomingMessage, host: string, cookieName: string, secret: string): boolean {
+  return req.headers.host === host && sameSecret(cookieValue(req.headers.cookie, cookieName), secret);
 }
 
 function serveStatic(root: string, urlPath: string, res: ServerResponse): void {
@@ -106,8 +109,9 @@ export async function startAppServer(pageRoot: string): Promise<AppServer> {
   let mediaRoute: MediaRoute | null = null;
   let layerRoute: LayerRoute | null = null;
   let host = '';
+  let cookieName = '';
   const server = http.createServer((req, res) => {
-    if (!requestAllowed(req, host, secret) || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    if (!requestAllowed(req, host, cookieName, secret) || (req.method !== 'GET' && req.method !== 'HEAD')) {
       notFound(res);
       return;
     }
@@ -129,9 +133,11 @@ export async function startAppServer(pageRoot: string): Promise<AppServer> {
   });
   const port = (server.address() as AddressInfo).port;
   host = `127.0.0.1:${port}`;
+  cookieName = SECRET_COOKIE_PREFIX + port;
   return {
     origin: `http://${host}`,
     port,
+    cookieName,
     secret,
     setMediaRoute(route) {
       mediaRoute = route;

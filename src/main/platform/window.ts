@@ -2,6 +2,15 @@
 // the small window interface the rest of the main process uses.
 import type { CDPSession, Dialog, Page } from 'playwright-core';
 import type { AppWindow, Bounds, WindowEvent } from './types';
+import { guardNavigation } from './navigationGuard';
+
+export interface PageWindowDeps {
+  newSession: (page: Page) => Promise<CDPSession>;
+  /** Gives a window a fresh page in place of one whose renderer died. */
+  replacePage: (win: PageWindow) => Promise<Page>;
+  origin: string;
+  openExternally: (url: string) => void;
+}
 
 const HEARTBEAT_MS = 2000;
 const UNRESPONSIVE_MS = 5000;
@@ -21,12 +30,13 @@ export class PageWindow implements AppWindow {
   private crashed = false;
   private current: Page;
   private lastUrl = '';
+  /** Set while the window itself navigates, so the page's guard does not count it as a close request. */
+  private selfNavigating = false;
+  private guarded: Promise<void> = Promise.resolve();
 
   constructor(
     page: Page,
-    private readonly newSession: (page: Page) => Promise<CDPSession>,
-    /** Gives this window a fresh page in place of one whose renderer died. */
-    private readonly replacePage: (win: PageWindow) => Promise<Page>,
+    private readonly deps: PageWindowDeps,
   ) {
     this.current = page;
     this.bindPage(page);
@@ -49,6 +59,9 @@ export class PageWindow implements AppWindow {
     });
     page.on('dialog', (dialog) => (mine() ? this.onDialog(dialog) : dialog.dismiss().catch(() => {})));
     page.on('domcontentloaded', () => mine() && this.onLoaded());
+    this.guarded = this.cdp()
+      .then((s) => guardNavigation(s, this.deps.origin, this.deps.openExternally))
+      .catch(() => {});
   }
 
   /** Swaps in the page that replaces a crashed one. */
@@ -59,8 +72,9 @@ export class PageWindow implements AppWindow {
     this.bindPage(page);
   }
 
+
   cdp(): Promise<CDPSession> {
-    this.session ??= this.newSession(this.page);
+    this.session ??= this.deps.newSession(this.page);
     return this.session;
   }
 
@@ -113,11 +127,13 @@ export class PageWindow implements AppWindow {
     if (!this.destroyed) this.page.bringToFront().catch(() => {});
   }
 
+  /** Brings a minimised window back; a maximised or full-screen one keeps its state. */
   restore(): void {
     if (this.destroyed) return;
     void this.cdp()
       .then(async (s) => {
-        const { windowId } = await s.send('Browser.getWindowForTarget');
+        const { windowId, bounds } = await s.send('Browser.getWindowForTarget');
+        if (bounds.windowState !== 'minimized') return;
         await s.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
       })
       .catch(() => {});
@@ -127,7 +143,12 @@ export class PageWindow implements AppWindow {
   reload(): void {
     if (this.destroyed) return;
     if (!this.crashed) {
-      this.current.reload().catch(() => {});
+      this.selfNavigating = true;
+      this.current
+        .reload()
+        .then(() => this.afterLoad())
+        .catch(() => {})
+        .finally(() => (this.selfNavigating = false));
       return;
     }
     if (this.lastUrl) this.load(this.lastUrl).catch(() => {});
@@ -156,6 +177,10 @@ export class PageWindow implements AppWindow {
       dialog.dismiss().catch(() => {});
       return;
     }
+    if (this.selfNavigating) {
+      dialog.accept().catch(() => {});
+      return;
+    }
     this.emit({ type: 'close-request' });
     const go = this.decideClose();
     (go ? dialog.accept() : dialog.dismiss()).catch(() => {});
@@ -165,14 +190,46 @@ export class PageWindow implements AppWindow {
     if (this.title) this.setTitle(this.title);
   }
 
+  /** Shows a page of the layer's own (the splash) until the window's real page loads. */
+  async showInterim(url: string): Promise<void> {
+    this.selfNavigating = true;
+    try {
+      await this.page.goto(url, { waitUntil: 'domcontentloaded' });
+    } finally {
+      this.selfNavigating = false;
+    }
+  }
+
   /** Loads an address; the first load that completes makes the window ready to show. */
   async load(url: string): Promise<void> {
     this.lastUrl = url;
-    if (this.crashed) await this.replacePage(this);
-    await this.page.goto(url, { waitUntil: 'domcontentloaded' });
+    if (this.crashed) await this.deps.replacePage(this);
+    await this.guarded;
+    this.selfNavigating = true;
+    try {
+      await this.page.goto(url, { waitUntil: 'domcontentloaded' });
+    } finally {
+      this.selfNavigating = false;
+    }
+    await this.afterLoad();
     if (!this.shownOnce && !this.destroyed) {
       this.shownOnce = true;
       this.emit({ type: 'ready-to-show' });
+    }
+  }
+
+  /**
+   * After a load: the history is emptied, so "back" cannot leave the editor,
+   * and the page counts as used, so the browser lets it ask before closing
+   * even when nobody has clicked in it yet.
+   */
+  private async afterLoad(): Promise<void> {
+    try {
+      const s = await this.cdp();
+      await s.send('Page.resetNavigationHistory');
+      await s.send('Runtime.evaluate', { expression: '0', userGesture: true });
+    } catch {
+      // The page went away meanwhile.
     }
   }
 
