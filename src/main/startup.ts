@@ -26,8 +26,8 @@ import { watchGpu } from './platform/gpu';
 import { openPathFromArgv } from './shell/openPathFromArgv';
 import { handOverDelay } from './shell/splashHandOver';
 import { createRecoveryStore } from './state/recoveryStore';
-import { registerStateHandlers } from './state/stateHandlers';
-import { registerCoreHandlers } from './ipc/coreHandlers';
+import { stateHandlerGroups } from './state/stateHandlers';
+import { coreHandlerGroups } from './ipc/coreHandlers';
 import { registerIpcHandlers, type HandlerGroup } from './ipc/registerIpcHandlers';
 import { sendEvent } from './ipc/registry';
 import { showSplashThenMain, splashDataUrl, SPLASH_HEIGHT, SPLASH_WIDTH } from './splash';
@@ -172,20 +172,16 @@ async function whenReady(desktop: Desktop, state: AppState, userData: string, ve
   process.once('SIGINT', quit);
 
   const groups: HandlerGroup[] = [
-    { family: 'recent', register: () => registerStateHandlers({ userDataDir: userData }) },
-    {
-      family: 'core',
-      register: () =>
-        registerCoreHandlers({
-          version,
-          openExternal: openExternalUrl,
-          openPath: openPathInDefaultApp,
-          runEditCommand: (ctx, command) => {
-            const win = ctx.window as PageWindow | null;
-            void win?.page.evaluate((c) => document.execCommand(c), command).catch(() => {});
-          },
-        }),
-    },
+    ...stateHandlerGroups({ userDataDir: userData }),
+    ...coreHandlerGroups({
+      version,
+      openExternal: openExternalUrl,
+      openPath: openPathInDefaultApp,
+      runEditCommand: (ctx, command) => {
+        const win = ctx.window as PageWindow | null;
+        void win?.page.evaluate((c) => document.execCommand(c), command).catch(() => {});
+      },
+    }),
     ...extraHandlerGroups({ userData, dialogs, trash: trashPath, desktop }),
   ];
   registerIpcHandlers(groups);

@@ -4,6 +4,7 @@
 import { writeLogEntry } from '../log/diagnosticLog';
 import type { LogLevel } from '../../shared/types/log';
 import { handle, listen } from './registry';
+import type { HandlerGroup } from './registerIpcHandlers';
 import { cpuUsage } from './cpuUsage';
 
 export const EDIT_COMMANDS = ['undo', 'redo', 'cut', 'copy', 'paste', 'selectAll'] as const;
@@ -32,20 +33,37 @@ export function pageLogMessage(message: unknown): string {
   return String(message).slice(0, PAGE_MESSAGE_MAX);
 }
 
-export function registerCoreHandlers(deps: CoreDeps): void {
+/** The small channels, in three groups that take their places in the registration order. */
+export function coreHandlerGroups(deps: CoreDeps): HandlerGroup[] {
   const platform = deps.platform ?? process.platform;
-  handle('app:version', () => deps.version);
-  handle('shell:open-external', async (_ctx, address) => {
-    if (isOpenableAddress(address)) await deps.openExternal(address);
-    return null;
-  });
-  handle('shell:open-path', (_ctx, target) => deps.openPath(String(target)));
-  listen('edit:command', (ctx, command) => {
-    if (platform === 'darwin' && (EDIT_COMMANDS as readonly string[]).includes(command)) deps.runEditCommand(ctx, command);
-  });
-  listen('diag:log', (_ctx, level, message, data) => {
-    if (data === undefined) writeLogEntry(pageLogLevel(level), 'renderer', pageLogMessage(message));
-    else writeLogEntry(pageLogLevel(level), 'renderer', pageLogMessage(message), data);
-  });
-  handle('system:cpu-usage', () => cpuUsage());
+  return [
+    {
+      family: 'cpu-and-open-path',
+      register: () => {
+        handle('system:cpu-usage', () => cpuUsage());
+        handle('shell:open-path', (_ctx, target) => deps.openPath(String(target)));
+      },
+    },
+    { family: 'version', register: () => handle('app:version', () => deps.version) },
+    {
+      family: 'log-open-external-edit',
+      register: () => {
+        listen('diag:log', (_ctx, level, message, data) => {
+          if (data === undefined) writeLogEntry(pageLogLevel(level), 'renderer', pageLogMessage(message));
+          else writeLogEntry(pageLogLevel(level), 'renderer', pageLogMessage(message), data);
+        });
+        handle('shell:open-external', async (_ctx, address) => {
+          if (isOpenableAddress(address)) await deps.openExternal(address);
+          return null;
+        });
+        listen('edit:command', (ctx, command) => {
+          if (platform === 'darwin' && (EDIT_COMMANDS as readonly string[]).includes(command)) deps.runEditCommand(ctx, command);
+        });
+      },
+    },
+  ];
+}
+
+export function registerCoreHandlers(deps: CoreDeps): void {
+  for (const group of coreHandlerGroups(deps)) group.register();
 }

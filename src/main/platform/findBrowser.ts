@@ -3,7 +3,17 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 
-const PATH_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge', 'microsoft-edge-stable', 'brave-browser'];
+const PATH_NAMES = [
+  'chromium',
+  'chromium-browser',
+  'google-chrome',
+  'google-chrome-stable',
+  'chrome',
+  'microsoft-edge',
+  'microsoft-edge-stable',
+  'msedge',
+  'brave-browser',
+];
 
 function windowsPlaces(env: NodeJS.ProcessEnv): string[] {
   const roots = [env['PROGRAMFILES'], env['PROGRAMFILES(X86)'], env.LOCALAPPDATA].filter(Boolean) as string[];
@@ -46,6 +56,7 @@ export function findBrowser(
       if (isExecutableFile(candidate)) return candidate;
     }
   }
-  const places = platform === 'win32' ? windowsPlaces(env) : platform === 'darwin' ? MAC_PLACES : [];
+  const macPlaces = () => [...MAC_PLACES, ...MAC_PLACES.map((p) => path.join(env.HOME ?? '', p))];
+  const places = platform === 'win32' ? windowsPlaces(env) : platform === 'darwin' ? macPlaces() : [];
   return places.find(isExecutableFile) ?? null;
 }

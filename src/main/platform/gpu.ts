@@ -36,5 +36,9 @@ export function watchGpu(desktop: Desktop, onGone: (type: string, reason: string
       await poll();
       setInterval(() => void poll(), GPU_POLL_MS).unref();
     })
-    .catch(() => {});
+    .catch((err: unknown) => {
+      const error = err instanceof Error ? err.message : String(err);
+      logWarn('app', 'gpu info unavailable', { error });
+      logWarn('app', 'gpu feature status unavailable', { error });
+    });
 }

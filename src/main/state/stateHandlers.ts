@@ -1,6 +1,7 @@
 // Channel handlers of the recent list and the interface settings. The
 // recovery stash's two channels are registered at start-up with the store.
 import { handle } from '../ipc/registry';
+import type { HandlerGroup } from '../ipc/registerIpcHandlers';
 import { dropRecentEntry, emptyRecentList, listRecents, touchRecent } from './recentList';
 import { readPrefs, updatePrefs } from './prefs';
 
@@ -15,7 +16,25 @@ function projectPathArg(value: unknown): string {
   return value;
 }
 
+/** The recent list's channels, then the settings' channels, each a family of the registration order. */
+export function stateHandlerGroups(deps: StateHandlerDeps): HandlerGroup[] {
+  return [
+    { family: 'recent', register: () => registerRecentHandlers(deps) },
+    { family: 'prefs', register: () => registerPrefsHandlers(deps.userDataDir) },
+  ];
+}
+
 export function registerStateHandlers(deps: StateHandlerDeps): void {
+  registerRecentHandlers(deps);
+  registerPrefsHandlers(deps.userDataDir);
+}
+
+function registerPrefsHandlers(userDataDir: string): void {
+  handle('prefs:get', () => readPrefs(userDataDir));
+  handle('prefs:set', (_ctx, patch) => updatePrefs(userDataDir, patch));
+}
+
+function registerRecentHandlers(deps: StateHandlerDeps): void {
   const { userDataDir, foldCase } = deps;
   handle('recent:list', () => listRecents(userDataDir));
   handle('recent:touch', async (_ctx, projectPath) => {
@@ -30,6 +49,4 @@ export function registerStateHandlers(deps: StateHandlerDeps): void {
     await emptyRecentList(userDataDir);
     return null;
   });
-  handle('prefs:get', () => readPrefs(userDataDir));
-  handle('prefs:set', (_ctx, patch) => updatePrefs(userDataDir, patch));
 }
