@@ -87,6 +87,16 @@ describe('the window stays on the editor', () => {
     expect(await app.page.evaluate(() => typeof (window as any).api)).toBe('object');
   });
 
+  it('grows back to its minimum size of 1000 by 650', async () => {
+    const app = await start();
+    const s = await pageSession(app.page);
+    const { windowId } = await s.send('Browser.getWindowForTarget');
+    await s.send('Browser.setWindowBounds', { windowId, bounds: { width: 800, height: 500 } });
+    await expect
+      .poll(async () => (await s.send('Browser.getWindowForTarget')).bounds, { timeout: 5000 })
+      .toMatchObject({ width: 1000, height: 650 });
+  });
+
   it('does not leave the editor through the history', async () => {
     const app = await start();
     const editor = app.page.url();

@@ -22,6 +22,7 @@ function install(): void {
   installTitleLock();
   installCloseGuard();
   installKeyHook(transport.raw);
+  installResizeReport(transport.raw);
   installLayer(transport);
   window.open = (url?: string | URL) => {
     void transport.raw({ t: 'open', url: String(url ?? '') });
@@ -46,6 +47,15 @@ function installCloseGuard(): void {
   window.addEventListener('beforeunload', (e) => {
     e.preventDefault();
     e.returnValue = '';
+  });
+}
+
+/** Tells the main process when the window was resized, so it can keep the window's minimum size. */
+function installResizeReport(raw: (m: Record<string, unknown>) => Promise<Answer>): void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  window.addEventListener('resize', () => {
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => void raw({ t: 'resized' }), 150);
   });
 }
 

@@ -24,6 +24,9 @@ export interface MainWindowDeps {
   platform?: NodeJS.Platform;
 }
 
+export const MAIN_WINDOW_MIN_WIDTH = 1000;
+export const MAIN_WINDOW_MIN_HEIGHT = 650;
+
 export const UNSAVED_CHANGES_BOX: MessageBoxOptions = {
   type: 'warning',
   title: 'Unsaved changes',
@@ -144,6 +147,7 @@ export async function createMainWindow(
   deps: MainWindowDeps,
 ): Promise<AppWindow> {
   const win = await deps.makeEditorWindow();
+  win.setMinimumSize(MAIN_WINDOW_MIN_WIDTH, MAIN_WINDOW_MIN_HEIGHT);
   deps.state.mainWindow = win;
   win.on((e) => {
     if (e.type === 'closed' && deps.state.mainWindow === win) deps.state.mainWindow = null;

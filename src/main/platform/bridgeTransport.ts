@@ -14,6 +14,7 @@ export type BridgeMessage =
   | { t: 'send'; channel: string; args: unknown[] }
   | { t: 'key'; key: string; ctrl: boolean; meta: boolean; alt: boolean; shift: boolean }
   | { t: 'open'; url: string }
+  | { t: 'resized' }
   | { t: 'file-path'; id: number }
   | { t: 'layer'; op: string; args: unknown[] };
 
@@ -88,6 +89,9 @@ async function handleMessage(win: PageWindow, msg: BridgeMessage): Promise<Bridg
       return { ok: true, value: null };
     case 'key':
       win.emit({ type: 'before-key', key: String(msg.key), ctrl: !!msg.ctrl, meta: !!msg.meta, alt: !!msg.alt, shift: !!msg.shift });
+      return { ok: true, value: null };
+    case 'resized':
+      win.keepMinimumSize();
       return { ok: true, value: null };
     case 'open':
       openExternally(String(msg.url));

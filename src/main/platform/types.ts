@@ -71,6 +71,8 @@ export interface AppWindow {
   getBounds(): Promise<Bounds>;
   setBounds(bounds: Partial<Bounds>): Promise<void>;
   setTitle(title: string): void;
+  /** The smallest size the user may resize the window to. */
+  setMinimumSize(width: number, height: number): void;
   show(): void;
   focus(): void;
   restore(): void;

@@ -154,6 +154,30 @@ export class PageWindow implements AppWindow {
     if (this.lastUrl) this.load(this.lastUrl).catch(() => {});
   }
 
+  private minimum: { width: number; height: number } | null = null;
+
+  /** The smallest size the window may be resized to. */
+  setMinimumSize(width: number, height: number): void {
+    this.minimum = { width, height };
+    this.keepMinimumSize();
+  }
+
+  /** Grows a normal window back to its minimum size after the user made it smaller. */
+  keepMinimumSize(): void {
+    const min = this.minimum;
+    if (!min || this.destroyed) return;
+    void this.cdp()
+      .then(async (s) => {
+        const { windowId, bounds } = await s.send('Browser.getWindowForTarget');
+        if (bounds.windowState && bounds.windowState !== 'normal') return;
+        const width = Math.max(bounds.width ?? 0, min.width);
+        const height = Math.max(bounds.height ?? 0, min.height);
+        if (width === bounds.width && height === bounds.height) return;
+        await s.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+      })
+      .catch(() => {});
+  }
+
   setCloseDecider(decide: () => boolean): void {
     this.decideClose = decide;
   }
