@@ -1,6 +1,6 @@
 // The sound facts a graph needs, gathered before it is built: which overlay
-// clips have sound to mix, each base part's sound (or its length, for the
-// silence that stands in), and the layout of the mix.
+// clips have sound to mix, each base part's sound and its length (the
+// sound is cut to it; a part without sound gets silence of that length), and the layout of the mix.
 import type { RenderCue } from './cueTypes';
 import type { AudioLayout, BaseAudioInfo } from './graphTypes';
 
@@ -19,8 +19,8 @@ export interface AudioFacts {
 
 async function partAudio(file: string, probes: AudioFactProbes): Promise<{ info: BaseAudioInfo; layout: AudioLayout | null }> {
   const layout = await probes.probeAudioLayout(file);
-  if (layout) return { info: { layout: layout.layout, channels: layout.channels, duration: null }, layout };
   const duration = (await probes.probeMediaDuration(file)) ?? (await probes.probeVideoStreamDuration(file));
+  if (layout) return { info: { layout: layout.layout, channels: layout.channels, duration }, layout };
   return { info: { layout: null, channels: 0, duration }, layout: null };
 }
 

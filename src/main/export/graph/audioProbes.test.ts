@@ -55,18 +55,18 @@ describe('gatherAudioFacts', () => {
   const clip = (index: number, src: string, volume?: number): RenderCue =>
     ({ id: `c${index}`, index, start: 0, end: 1, dur: 1, layer: 1, kind: 'video', isImage: false, src, volume });
 
-  it('mixes clips with sound and a volume, takes the widest layout, and lengths for silent parts', async () => {
+  it('mixes clips with sound and a volume, takes the widest layout, and every part\'s length', async () => {
     const facts = await gatherAudioFacts(
       ['a', 'b', 'c', 'd'],
       [clip(0, 'a', 50), clip(1, 'b', 0), clip(2, 'x', 80), clip(3, 'c')],
-      probes({ a: 1, b: 6, c: 6 }, { d: null }),
+      probes({ a: 1, b: 6, c: 6 }, { a: 2, b: 3, c: null, d: null }),
     );
     expect([...facts.audioIndexes]).toEqual([0]);
     expect(facts.baseAudioLayout).toBe('6ch');
     expect(facts.baseAudio).toEqual([
-      { layout: 'mono', channels: 1, duration: null },
-      { layout: '6ch', channels: 6, duration: null },
-      { layout: '6ch', channels: 6, duration: null },
+      { layout: 'mono', channels: 1, duration: 2 },
+      { layout: '6ch', channels: 6, duration: 3 },
+      { layout: '6ch', channels: 6, duration: 7.5 },
       { layout: null, channels: 0, duration: 7.5 },
     ]);
   });

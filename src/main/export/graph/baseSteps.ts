@@ -2,14 +2,16 @@
 // parts joined, the holds and cuts spliced in, the range start trimmed off.
 import { round3 } from '../../../shared/model/rounding';
 import { buildBaseSegments } from '../../../shared/timeline/segments';
-import type { PauseSpan } from '../../../shared/timeline/types';
+import type { BaseSegment, PauseSpan } from '../../../shared/timeline/types';
 import type { BaseAudioInfo } from './graphTypes';
-import { fixed3, fixed4, num } from './numbers';
+import { fixed3, fixed4, fixed6, num } from './numbers';
 
 /** Sample rate of generated silence. */
 const SILENCE_RATE = 48000;
 /** A hold's sound is cut from this much base sound, silenced and padded. */
 const HOLD_SOUND_SNIPPET = 0.1;
+/** A hold takes this many frames of the base and repeats the last of them. */
+const HOLD_GRAB_FRAMES = 2;
 
 export interface BaseFrame {
   width: number;
@@ -43,13 +45,21 @@ function silenceOf(p: number, count: number, info: BaseAudioInfo | undefined, la
   return `anullsrc=channel_layout=${layout}:sample_rate=${SILENCE_RATE}:d=${fixed3(d)}[b${p}a]`;
 }
 
+/**
+ * A decoder hands out the whole last block of compressed sound, a little past
+ * the part's end; cut there, so the join does not hold the picture back.
+ */
+function soundEnd(duration: number | null): string {
+  return typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? `,atrim=end=${fixed3(duration)}` : '';
+}
+
 function partSteps(p: number, sources: readonly string[], audio: readonly BaseAudioInfo[], f: BaseFrame): string[] {
   const W = num(f.width);
   const H = num(f.height);
   const video = `[${p}:v]scale=${W}:${H}:force_original_aspect_ratio=decrease,pad=${W}:${H}:(${W}-iw)/2:(${H}-ih)/2,setsar=1,fps=${num(f.fps)},format=rgba[b${p}v]`;
   const info = audio[p];
   const sound = info && info.layout !== null && info.channels > 0
-    ? `[${p}:a]aresample=async=1,aformat=channel_layouts=${f.layout}[b${p}a]`
+    ? `[${p}:a]aresample=async=1,aformat=channel_layouts=${f.layout}${soundEnd(info.duration)}[b${p}a]`
     : silenceOf(p, sources.length, info, f.layout, sources[p]);
   return [video, sound];
 }
@@ -70,7 +80,26 @@ export function buildBaseParts(sources: readonly string[], audio: readonly BaseA
   return { parts, inputs, video: 'basev', audio: 'basea', notes };
 }
 
-/** Splits the base at its holds and cuts and joins the pieces: a hold repeats a frame over silence. */
+/** The frame of the output grid nearest to a second, halves upward. */
+function frameAt(seconds: number, fps: number): number {
+  return Math.round(Number((seconds * fps).toPrecision(12)));
+}
+
+/**
+ * A video cut point before frame k: a quarter frame early, so frame k is kept
+ * and frame k - 1 is not, whatever the stream's time base.
+ */
+const videoCut = (k: number, fps: number): string => fixed4(Math.max(0, (k - 0.25) / fps));
+/** The same point for the sound: exactly where frame k starts. */
+const soundCut = (k: number, fps: number): string => fixed6(k / fps);
+
+/**
+ * Splits the base at its holds and cuts and joins the pieces: a hold repeats
+ * a frame over silence. Every piece starts and ends on the output's frame
+ * grid, with as many frames as its output span holds, and its sound has the
+ * same length; so the pieces join without gaps and no rounding adds up
+ * from piece to piece.
+ */
 export function spliceBasePauses(
   pauses: readonly PauseSpan[],
   video: string,
@@ -81,25 +110,29 @@ export function spliceBasePauses(
   const n = segments.length;
   const labels = (kind: 'v' | 'a'): string => segments.map((_, k) => `[bsp${k}${kind}]`).join('');
   const parts = [`[${video}]split=${n}${labels('v')}`, `[${audio}]asplit=${n}${labels('a')}`];
-  segments.forEach((seg, k) => {
-    const a = seg.srcStart;
-    if (seg.kind === 'hold') {
-      const d = seg.pause?.duration ?? 0;
-      parts.push(
-        `[bsp${k}v]trim=start=${fixed3(a)}:end=${fixed4(a + 2 / fps)},setpts=PTS-STARTPTS,tpad=stop_mode=clone:stop_duration=${fixed3(Math.max(0, d - 2 / fps))}[ps${k}v]`,
-        `[bsp${k}a]atrim=start=${fixed3(a)}:end=${fixed4(a + HOLD_SOUND_SNIPPET)},asetpts=PTS-STARTPTS,volume=0,apad=whole_dur=${fixed3(d)}[ps${k}a]`,
-      );
-      return;
-    }
-    const end = seg.srcEnd === null ? '' : `:end=${fixed3(seg.srcEnd)}`;
-    parts.push(
-      `[bsp${k}v]trim=start=${fixed3(a)}${end},setpts=PTS-STARTPTS[ps${k}v]`,
-      `[bsp${k}a]atrim=start=${fixed3(a)}${end},asetpts=PTS-STARTPTS[ps${k}a]`,
-    );
-  });
+  segments.forEach((seg, k) => parts.push(...pieceSteps(seg, k, fps)));
   const pads = segments.map((_, k) => `[ps${k}v][ps${k}a]`).join('');
   parts.push(`${pads}concat=n=${n}:v=1:a=1[basev_p][basea_p]`);
   return { parts, v: 'basev_p', a: 'basea_p' };
+}
+
+function pieceSteps(seg: BaseSegment, k: number, fps: number): string[] {
+  const first = frameAt(seg.srcStart, fps);
+  const frames = seg.outEnd === null ? null : Math.max(1, frameAt(seg.outEnd, fps) - frameAt(seg.outStart, fps));
+  if (seg.kind === 'hold') {
+    const grab = Math.min(HOLD_GRAB_FRAMES, frames ?? HOLD_GRAB_FRAMES);
+    const held = (frames ?? grab) - grab;
+    return [
+      `[bsp${k}v]trim=start=${videoCut(first, fps)}:end=${videoCut(first + grab, fps)},setpts=PTS-STARTPTS,tpad=stop_mode=clone:stop=${held}[ps${k}v]`,
+      `[bsp${k}a]atrim=start=${soundCut(first, fps)}:end=${fixed6(first / fps + HOLD_SOUND_SNIPPET)},asetpts=PTS-STARTPTS,volume=0,apad=whole_dur=${soundCut(grab + held, fps)}[ps${k}a]`,
+    ];
+  }
+  const vEnd = frames === null ? '' : `:end=${videoCut(first + frames, fps)}`;
+  const aEnd = frames === null ? '' : `:end=${soundCut(first + frames, fps)}`;
+  return [
+    `[bsp${k}v]trim=start=${videoCut(first, fps)}${vEnd},setpts=PTS-STARTPTS[ps${k}v]`,
+    `[bsp${k}a]atrim=start=${soundCut(first, fps)}${aEnd},asetpts=PTS-STARTPTS[ps${k}a]`,
+  ];
 }
 
 /** The range start S in graph form: floored to 0.001 s, never negative. */

@@ -30,12 +30,12 @@ describe('base picture and sound', () => {
     expect(spliceBasePauses([pause('freeze', 5, 2)], 'b0v', 'b0a', 30).parts).toEqual([
       '[b0v]split=3[bsp0v][bsp1v][bsp2v]',
       '[b0a]asplit=3[bsp0a][bsp1a][bsp2a]',
-      '[bsp0v]trim=start=0.000:end=5.000,setpts=PTS-STARTPTS[ps0v]',
-      '[bsp0a]atrim=start=0.000:end=5.000,asetpts=PTS-STARTPTS[ps0a]',
-      '[bsp1v]trim=start=5.000:end=5.0667,setpts=PTS-STARTPTS,tpad=stop_mode=clone:stop_duration=1.933[ps1v]',
-      '[bsp1a]atrim=start=5.000:end=5.1000,asetpts=PTS-STARTPTS,volume=0,apad=whole_dur=2.000[ps1a]',
-      '[bsp2v]trim=start=5.000,setpts=PTS-STARTPTS[ps2v]',
-      '[bsp2a]atrim=start=5.000,asetpts=PTS-STARTPTS[ps2a]',
+      '[bsp0v]trim=start=0.0000:end=4.9917,setpts=PTS-STARTPTS[ps0v]',
+      '[bsp0a]atrim=start=0.000000:end=5.000000,asetpts=PTS-STARTPTS[ps0a]',
+      '[bsp1v]trim=start=4.9917:end=5.0583,setpts=PTS-STARTPTS,tpad=stop_mode=clone:stop=58[ps1v]',
+      '[bsp1a]atrim=start=5.000000:end=5.100000,asetpts=PTS-STARTPTS,volume=0,apad=whole_dur=2.000000[ps1a]',
+      '[bsp2v]trim=start=4.9917,setpts=PTS-STARTPTS[ps2v]',
+      '[bsp2a]atrim=start=5.000000,asetpts=PTS-STARTPTS[ps2a]',
       '[ps0v][ps0a][ps1v][ps1a][ps2v][ps2a]concat=n=3:v=1:a=1[basev_p][basea_p]',
     ]);
   });
@@ -43,11 +43,27 @@ describe('base picture and sound', () => {
   it('splices a 3 s cut at 5 s as play to 5 and play from 8', () => {
     const parts = spliceBasePauses([pause('cut', 5, 3)], 'basev', 'basea', 30).parts;
     expect(parts.filter((p) => p.includes('trim=start'))).toEqual([
-      '[bsp0v]trim=start=0.000:end=5.000,setpts=PTS-STARTPTS[ps0v]',
-      '[bsp0a]atrim=start=0.000:end=5.000,asetpts=PTS-STARTPTS[ps0a]',
-      '[bsp1v]trim=start=8.000,setpts=PTS-STARTPTS[ps1v]',
-      '[bsp1a]atrim=start=8.000,asetpts=PTS-STARTPTS[ps1a]',
+      '[bsp0v]trim=start=0.0000:end=4.9917,setpts=PTS-STARTPTS[ps0v]',
+      '[bsp0a]atrim=start=0.000000:end=5.000000,asetpts=PTS-STARTPTS[ps0a]',
+      '[bsp1v]trim=start=7.9917,setpts=PTS-STARTPTS[ps1v]',
+      '[bsp1a]atrim=start=8.000000,asetpts=PTS-STARTPTS[ps1a]',
     ]);
+  });
+
+  it('puts pauses between frames on the frame grid, so the pieces add up to the output length', () => {
+    // At 25 fps, 1.5 s and 3.5 s fall between frames: 38 + 25 + 37 frames, then the rest from frame 88.
+    const parts = spliceBasePauses([pause('freeze', 1.5, 1), pause('cut', 3, 0.5)], 'basev', 'basea', 25).parts;
+    expect(parts.filter((p) => p.includes('trim=start')).map((p) => p.replace(/,setpts.*|,asetpts.*/, ''))).toEqual([
+      '[bsp0v]trim=start=0.0000:end=1.5100',
+      '[bsp0a]atrim=start=0.000000:end=1.520000',
+      '[bsp1v]trim=start=1.5100:end=1.5900',
+      '[bsp1a]atrim=start=1.520000:end=1.620000',
+      '[bsp2v]trim=start=1.5100:end=2.9900',
+      '[bsp2a]atrim=start=1.520000:end=3.000000',
+      '[bsp3v]trim=start=3.5100',
+      '[bsp3a]atrim=start=3.520000',
+    ]);
+    expect(parts.find((p) => p.startsWith('[bsp1v]'))).toContain('tpad=stop_mode=clone:stop=23');
   });
 
   it('trims the range start floored to 0.001 s, and overlay streams that begin before it', () => {

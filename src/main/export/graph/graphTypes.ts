@@ -8,7 +8,7 @@ export interface BaseAudioInfo {
   layout: string | null;
   /** 0 without sound. */
   channels: number;
-  /** The part's length (container, else its video stream) when it has no sound; else null. */
+  /** The part's length (container, else its video stream), or null when unknown. */
   duration: number | null;
 }
 

@@ -21,6 +21,7 @@ export const fixed2 = (v: number): string => fixed(v, 2);
 export const fixed3 = (v: number): string => fixed(v, 3);
 export const fixed4 = (v: number): string => fixed(v, 4);
 export const fixed5 = (v: number): string => fixed(v, 5);
+export const fixed6 = (v: number): string => fixed(v, 6);
 
 /** The shortest decimal text that reads back as v; whole numbers without a point. */
 export function num(v: number): string {
