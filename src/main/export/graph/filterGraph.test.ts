@@ -86,13 +86,15 @@ describe('base picture and sound', () => {
 });
 
 describe('cue inputs', () => {
-  it('bounds every still to its window and reads it with one thread; a GIF is not looped', () => {
+  it('reads every still once with one thread and holds it in the graph for its window; a GIF is not looped', () => {
     const g = buildFilterGraph(input([cue(0), cue(1, { src: '/m/a.GIF' })]));
     expect(g.inputs).toEqual([
       ['-i', '/m/base.mp4'],
-      ['-threads', '1', '-loop', '1', '-framerate', '30', '-t', '3.000', '-i', '/m/0.png'],
+      ['-threads', '1', '-framerate', '30', '-i', '/m/0.png'],
       ['-threads', '1', '-i', '/m/a.GIF'],
     ]);
+    // 3 s at 30 fps: the one decoded and scaled frame and 89 repeats.
+    expect(g.filtergraph).toMatch(/\[1:v\]scale=[^,]+,format=rgba,loop=loop=89:size=1,setpts=N\/30\/TB,setpts=PTS-STARTPTS\+/);
     expect(g.filtergraph).toContain('[2:v]trim=end_frame=1,setpts=PTS-STARTPTS,fps=30,tpad=stop_mode=clone:stop_duration=3.000,scale=256:144');
   });
 

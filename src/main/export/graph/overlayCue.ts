@@ -7,7 +7,7 @@ import { WIPE_DIRECTIONS, type WipeDirection } from '../../../shared/model/vocab
 import { PORTAL_BUILTIN_FEATHER } from '../../../shared/model/modelConstants';
 import type { PixelBox, RenderCue } from './cueTypes';
 import type { CueTiming } from './cueTiming';
-import { stillInput } from './faceCue';
+import { holdStill, singleStillInput } from './stillHold';
 import { freezeOf, type CueFreeze } from './freeze';
 import { addNotes, type GraphState } from './graphState';
 import { alphaFades, freezeEaseRemap, overlayEnableBetween, trimSuffix } from './graphText';
@@ -110,12 +110,12 @@ function cueNotes(c: CueContext): string[] {
   return notes;
 }
 
-/** The cue's own input: stills bounded to their window and read with one thread; a clip with its forced decoder. */
+/** The cue's own input: a still read once with one thread (held in the graph); a clip with its forced decoder. */
 function cueInput(state: GraphState, c: CueContext): string[] {
   const src = c.cue.src as string;
   if (!c.cue.isImage) return [...(c.cue.decoder ? ['-c:v', c.cue.decoder] : []), '-i', src];
   if (isGif(src)) return ['-threads', '1', '-i', src];
-  return stillInput(state.input.fps, c.fullLen + 1, src);
+  return singleStillInput(state.input.fps, src);
 }
 
 function videoChain(state: GraphState, c: CueContext, n: number, bare: boolean): string {
@@ -146,16 +146,17 @@ function pictureChain(state: GraphState, c: CueContext, n: number): string {
   const trim = trimSuffix(state.rangeStart, c.t.s0);
   if (!c.cue.isImage) return videoChain(state, c, n, bare) + trim;
   const head = stillHead(state, c, n);
-  return (bare ? `${head}format=rgba${G}` : `${head}scale=${c.place.scale},format=rgba${G}`) + trim;
+  const hold = isGif(c.cue.src as string) ? '' : holdStill(state.input.fps, c.fullLen + 1);
+  return (bare ? `${head}format=rgba${hold}${G}` : `${head}scale=${c.place.scale},format=rgba${hold}${G}`) + trim;
 }
 
 function maskSteps(state: GraphState, c: CueContext, P: string, n: number): string {
   const box = c.place.box as PixelBox;
   const m = n + 1;
-  state.inputs.push(stillInput(state.input.fps, c.fullLen + 1, c.mask as string));
+  state.inputs.push(singleStillInput(state.input.fps, c.mask as string));
   const G = `,setpts=PTS-STARTPTS+${fixed3(c.t.s0)}/TB`;
   state.parts.push(
-    `[${m}:v]format=gray,scale=${num(box.w)}:${num(box.h)}${G}${trimSuffix(state.rangeStart, c.t.s0)}[mkin${n}]`,
+    `[${m}:v]format=gray,scale=${num(box.w)}:${num(box.h)}${holdStill(state.input.fps, c.fullLen + 1)}${G}${trimSuffix(state.rangeStart, c.t.s0)}[mkin${n}]`,
     `${P},split=2[stc${n}][sta${n}]`,
     `[sta${n}]alphaextract[stae${n}]`,
     `[stae${n}][mkin${n}]blend=all_mode=multiply[stm${n}]`,
