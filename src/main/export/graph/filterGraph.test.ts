@@ -152,9 +152,9 @@ describe('placeLegendUnderParent', () => {
     expect(placeLegendUnderParent(legendCue(align), parent, 1920, 1080)).toEqual({ scale: '400:100', pos });
   });
 
-  it('keeps the legend inside the frame and scales it per axis', () => {
+  it('keeps the legend inside the frame and scales both axes by the frame width', () => {
     const parent = cue(0, { box: { x_pct: 90, y_pct: 95, w_pct: 10, h_pct: 5 } });
-    expect(placeLegendUnderParent(legendCue('left'), parent, 960, 720)).toEqual({ scale: '200:66', pos: 'x=760:y=654' });
+    expect(placeLegendUnderParent(legendCue('left'), parent, 960, 720)).toEqual({ scale: '200:50', pos: 'x=760:y=670' });
     expect(placeLegendUnderParent(legendCue('left'), cue(0, { box: undefined }), 960, 720)).toBeNull();
   });
 });

@@ -1,10 +1,8 @@
 // A legend's size and place under its parent overlay's box.
-import { LEGEND_GAP_FRAC, REF_W } from '../../../shared/model/modelConstants';
+import { LEGEND_GAP_FRAC } from '../../../shared/model/modelConstants';
+import { legendScale } from '../../../shared/model/legend';
 import { even } from '../../../shared/model/rounding';
 import type { RenderCue } from './cueTypes';
-
-/** Reference frame height of legend sizes. */
-export const REF_H = 1080;
 
 export interface LegendPlacement {
   /** "<w>:<h>". */
@@ -23,8 +21,6 @@ export function placeLegendUnderParent(
   parent: RenderCue | null | undefined,
   width: number,
   height: number,
-  refW: number = REF_W,
-  refH: number = REF_H,
 ): LegendPlacement | null {
   if (!legend.legend || !parent?.box) return null;
   const b = parent.box;
@@ -33,8 +29,10 @@ export function placeLegendUnderParent(
   const px = even((width * b.x_pct) / 100);
   const py = even((height * b.y_pct) / 100);
   const { nativeW, nativeH, coefficient, align } = legend.legend;
-  const lw = even((nativeW * coefficient * width) / refW);
-  const lh = even((nativeH * coefficient * height) / refH);
+  // Both axes scale by the frame's width, as the preview draws it.
+  const k = legendScale({ coefficient }, width);
+  const lw = even(nativeW * k);
+  const lh = even(nativeH * k);
   const top = py + ph + even(lh * LEGEND_GAP_FRAC);
   const left = align === 'left' ? px : align === 'right' ? px + pw - lw : px + even((pw - lw) / 2);
   const x = clamp(left, 0, width - lw) + 0;

@@ -13,6 +13,7 @@ import { addNotes, type GraphState } from './graphState';
 import { alphaFades, freezeEaseRemap, overlayEnableBetween, trimSuffix } from './graphText';
 import type { GraphSteps, ShadowHandOver } from './graphTypes';
 import { placeLegendUnderParent } from './legendPlacement';
+import { round3 } from '../../../shared/model/rounding';
 import { buildMaskedTransitionSteps } from './maskedTransition';
 import { compactNumber, fixed2, fixed3, num } from './numbers';
 import { buildPortalSteps } from './portal';
@@ -76,10 +77,6 @@ function placementOf(state: GraphState, cue: RenderCue): Placement | string {
 
 function isGif(file: string): boolean {
   return /\.gif$/i.test(file);
-}
-
-function round3(v: number): number {
-  return Math.round(v * 1000) / 1000;
 }
 
 function contextOf(state: GraphState, cue: RenderCue, t: CueTiming, place: Placement): CueContext {

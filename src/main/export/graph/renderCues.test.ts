@@ -73,7 +73,8 @@ describe('buildRenderCues', () => {
     const { cues, skipped } = await buildRenderCues(spec(overlays), [], probes({ 'l.webm': 3 }));
     expect(skipped).toEqual(['o2: no pre-rendered PNG']);
     expect(cues.map((c) => [c.index, c.layer])).toEqual([[3, 1], [0, 5], [1, 5]]);
-    expect(cues[2].legend).toEqual({ refIndex: 0, align: 'center', coefficient: 1, nativeW: 640, nativeH: 360 });
+    // A legend without `align` is left-aligned, as the preview draws it.
+    expect(cues[2].legend).toEqual({ refIndex: 0, align: 'left', coefficient: 1, nativeW: 640, nativeH: 360 });
     expect(cues[2].dur).toBe(3);
   });
 

@@ -1,6 +1,7 @@
 // Builds the render cues of one export from the project's overlays and the
 // pictures the page pre-rendered, then sorts them into draw order.
 import path from 'node:path';
+import { legendAlign } from '../../../shared/model/legend';
 import { ownLayer } from '../../../shared/model/layers';
 import type {
   FaceOverlay,
@@ -161,8 +162,8 @@ async function legendCues(spec: ProjectSpec, o: LegendOverlay, probes: CueProbes
     ...stored<RenderCue>({ volume: num(o.volume) }),
     legend: {
       refIndex: o.ref,
-      align: o.align === 'left' || o.align === 'right' ? o.align : 'center',
-      coefficient: isFiniteNumber(o.coefficient) ? o.coefficient : 1,
+      align: legendAlign(o),
+      coefficient: isFiniteNumber(o.coefficient) && o.coefficient > 0 ? o.coefficient : 1,
       nativeW: info.width,
       nativeH: info.height,
     },
