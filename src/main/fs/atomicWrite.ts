@@ -15,33 +15,15 @@ async function landingPath(target: string): Promise<string> {
   return fs.realpath(target).catch(() => target);
 }
 
-export async function writeFileAtomic(given: string, data: string | Uint8Array): Promise<void> {
-  const target = await landingPath(given);
-  const temp = tempNameFor(target);
-  try {
-    const handle = await fs.open(temp, 'wx');
-    try {
-      await handle.writeFile(data);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    await fs.rename(temp, target);
-  } catch (error) {
-    await fs.rm(temp, { force: true }).catch(() => undefined);
-    throw error;
-  }
-}
-
 /**
- * Copies a file the same way: to a temporary name beside the target, flushed,
- * then renamed over it, so a failed copy leaves the target as it was and no
- * partial file behind. The data is streamed by the system, never held whole.
+ * Fills a temporary file beside the target, flushes it to disk and renames it
+ * over the target; on any failure the temporary file is removed and the
+ * target is left as it was.
  */
-export async function copyFileAtomic(source: string, target: string): Promise<void> {
+async function replaceViaTemp(target: string, fill: (temp: string) => Promise<void>): Promise<void> {
   const temp = tempNameFor(target);
   try {
-    await fs.copyFile(source, temp, fsConstants.COPYFILE_EXCL);
+    await fill(temp);
     const handle = await fs.open(temp, 'r+');
     try {
       await handle.sync();
@@ -53,4 +35,17 @@ export async function copyFileAtomic(source: string, target: string): Promise<vo
     await fs.rm(temp, { force: true }).catch(() => undefined);
     throw error;
   }
+}
+
+export async function writeFileAtomic(given: string, data: string | Uint8Array): Promise<void> {
+  const target = await landingPath(given);
+  await replaceViaTemp(target, (temp) => fs.writeFile(temp, data, { flag: 'wx' }));
+}
+
+/**
+ * Copies a file the same way, so a failed copy leaves the target as it was
+ * and no partial file behind. The data is streamed by the system, never held whole.
+ */
+export async function copyFileAtomic(source: string, target: string): Promise<void> {
+  await replaceViaTemp(target, (temp) => fs.copyFile(source, temp, fsConstants.COPYFILE_EXCL));
 }
