@@ -14,6 +14,9 @@ const bridge = {
   output: '/videos/out.mp4' as string | null,
   space: null as unknown,
   planError: null as string | null,
+  /** Holds the "starting" space check until `releaseStartCheck` is called. */
+  holdStartCheck: false,
+  releaseStartCheck: null as (() => void) | null,
   plan: { width: 640, height: 360, fps: 30, totalDuration: 20, workDir: '/tmp/ov-export-1' },
   cpu: [0.9, 0.25, 0.5, 0.75],
   progress: null as ((p: ExportProgress) => void) | null,
@@ -26,7 +29,11 @@ function record(name: string, args: unknown[]): void {
 }
 
 const api = {
-  exportCheckSpace: async (...a: unknown[]) => (record('check-space', a), bridge.space),
+  exportCheckSpace: async (...a: unknown[]) => {
+    record('check-space', a);
+    if (bridge.holdStartCheck && a[4] === 'starting') await new Promise<void>((resolve) => (bridge.releaseStartCheck = resolve));
+    return bridge.space;
+  },
   exportPickOutput: async (...a: unknown[]) => (record('pick-output', a), bridge.output),
   exportPlan: async (...a: unknown[]) => {
     record('plan', a);

@@ -51,7 +51,7 @@ beforeEach(async () => {
   // A run a failed test left behind ends as cancelled.
   await page.evaluate(() => (window as any).__bridge.finish?.({ ok: false, error: 'Export cancelled.', cancelled: true, notes: [] }));
   await mount({ open: false });
-  await setBridge({ calls: [], output: '/videos/out.mp4', space: null, planError: null, cpu: [0.9, 0.25, 0.5, 0.75] });
+  await setBridge({ calls: [], output: '/videos/out.mp4', space: null, planError: null, holdStartCheck: false, releaseStartCheck: null, cpu: [0.9, 0.25, 0.5, 0.75] });
 });
 
 describe('configure', () => {
@@ -112,6 +112,33 @@ describe('configure', () => {
     expect((await calls()).map((c) => c[0]).filter((n) => n !== 'check-space')).toEqual(['pick-output']);
   });
 
+  it('a reopening takes the new playhead second and keeps the quality, the range switch and its length', async () => {
+    await mount();
+    await page.locator('[data-role="quality-draft"]').check();
+    await role('range-switch').check();
+    await role('range-length').fill('12.5');
+    await button('Cancel').click();
+    expect(await role('export-dialog').count()).toBe(0);
+    await mount({ playheadSec: 41.2 });
+    expect(await page.locator('[data-role="quality-draft"]').isChecked()).toBe(true);
+    expect(await role('range-switch').isChecked()).toBe(true);
+    expect(await role('range-start').inputValue()).toBe('41');
+    expect(await role('range-length').inputValue()).toBe('12.5');
+  });
+
+  it('a dialog closed while the start check is pending starts no export', async () => {
+    await setBridge({ holdStartCheck: true });
+    await mount();
+    await button('Export…').click();
+    await page.waitForFunction(() => (window as any).__bridge.releaseStartCheck !== null);
+    await page.mouse.click(5, 5);
+    expect(await role('export-dialog').count()).toBe(0);
+    await page.evaluate(() => (window as any).__bridge.releaseStartCheck());
+    await mount();
+    await waitPhase('configure');
+    expect((await calls()).map((c) => c[0]).filter((n) => n === 'plan' || n === 'start')).toEqual([]);
+  });
+
   it('the backdrop closes the dialog in configure', async () => {
     await mount();
     await page.mouse.click(5, 5);
@@ -151,6 +178,10 @@ describe('an export run', () => {
     await page.waitForFunction(() => document.querySelector('[data-role="export-numbers"]')!.textContent !== 'Starting the encoder…');
     expect(await role('export-numbers').textContent()).toBe('0:04 / 0:18  ·  25.0%  ·  1.25x');
     expect(await role('export-reading').count()).toBe(0);
+    expect(await role('export-bar').evaluate((b) => [(b as HTMLElement).style.opacity, (b.firstChild as HTMLElement).style.width])).toEqual(['1', '25%']);
+    await page.evaluate(() => (window as any).__bridge.progress({ outTimeSec: 6, totalSec: null, speed: null }));
+    await page.waitForFunction(() => document.querySelector('[data-role="export-numbers"]')!.textContent === '0:06 / --:--');
+    expect(await role('export-bar').evaluate((b) => [(b as HTMLElement).style.opacity, (b.firstChild as HTMLElement).style.width])).toEqual(['0.3', '0%']);
     await page.mouse.click(5, 5);
     expect(await callsOf('closed')).toEqual([]);
     await page.evaluate(() => (window as any).__bridge.finish({ ok: true, outPath: '/videos/out.mp4', sizeBytes: 1_572_864, notes: ['audio was silent'] }));

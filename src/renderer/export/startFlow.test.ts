@@ -21,6 +21,8 @@ interface Options {
   result?: ExportResult;
   lossesPerRun?: number;
   onPlan?: () => void;
+  /** The dialog is closed while this request of the flow is pending. */
+  closeDuring?: 'pick' | 'space';
 }
 
 function harness(o: Options = {}) {
@@ -28,10 +30,17 @@ function harness(o: Options = {}) {
   const sent: Record<string, unknown[]> = {};
   let clock = 1000;
   let losses = 0;
+  let open = true;
   const api: StartApi = {
-    exportPickOutput: async (p) => (calls.push('pick'), (sent.pick = [p]), o.output === undefined ? '/v/out.mp4' : o.output),
+    exportPickOutput: async (p) => {
+      calls.push('pick');
+      sent.pick = [p];
+      if (o.closeDuring === 'pick') open = false;
+      return o.output === undefined ? '/v/out.mp4' : o.output;
+    },
     exportCheckSpace: async (...args) => {
       calls.push('space');
+      if (o.closeDuring === 'space') open = false;
       sent.space = args;
       if (o.space instanceof Error) throw o.space;
       return o.space === undefined ? check('ok') : o.space;
@@ -71,6 +80,7 @@ function harness(o: Options = {}) {
     setSpaceNote: (n) => events.push({ spaceNote: n }),
     setPlanTotal: (t) => events.push({ planTotal: t }),
     runStarted: (at) => events.push({ runStarted: at }),
+    current: () => open,
   };
   return { deps, sink, calls, sent, events };
 }
@@ -107,6 +117,16 @@ describe('startExport', () => {
     const h = harness({ output: null });
     await startExport(choice(), h.deps, h.sink);
     expect(h.calls).toEqual(['pick']);
+    expect(h.events).toEqual([]);
+  });
+
+  it.each([
+    ['the output dialog', 'pick', ['pick']],
+    ['the start check', 'space', ['pick', 'space']],
+  ] as const)('a dialog closed during %s stops the flow with nothing made or shown', async (_name, closeDuring, calls) => {
+    const h = harness({ closeDuring, space: check('tight') });
+    await startExport(choice(), h.deps, h.sink);
+    expect(h.calls).toEqual(calls);
     expect(h.events).toEqual([]);
   });
 

@@ -47,6 +47,8 @@ export interface StartSink {
   setSpaceNote(note: string | null): void;
   setPlanTotal(total: number | null): void;
   runStarted(atMs: number): void;
+  /** Whether the dialog that started the flow is still open (not closed, nor closed and opened again). */
+  current(): boolean;
 }
 
 async function startCheck(api: StartApi, c: StartChoice, spec: ProjectSpec, outPath: string): Promise<ExportSpaceCheck | null> {
@@ -80,10 +82,16 @@ async function picturesAndStart(deps: StartDeps, c: StartChoice, spec: ProjectSp
   sink.phase({ type: 'result', result, tookSec: (deps.now() - startedAt) / 1000 });
 }
 
+/**
+ * The output file and its space check, or null to stay in "configure". A
+ * dialog closed before the check answered stops the flow: nothing was made
+ * yet, and an export must not run behind a closed dialog.
+ */
 async function chooseOutput(deps: StartDeps, c: StartChoice, spec: ProjectSpec, sink: StartSink): Promise<string | null> {
   const outPath = await deps.api.exportPickOutput(c.projectPath);
-  if (!outPath) return null;
+  if (!outPath || !sink.current()) return null;
   const check = await startCheck(deps.api, c, spec, outPath);
+  if (!sink.current()) return null;
   if (check?.report.verdict === 'short') {
     sink.setSpace({ check, stage: 'starting' });
     return null;

@@ -52,10 +52,14 @@ export function useExportDialog(inp: ExportDialogInputs) {
   const starting = useRef(false);
   const playhead = useRef(inp.playheadSec);
   playhead.current = inp.playheadSec;
+  const isOpen = useRef(open);
+  isOpen.current = open;
+  const openings = useRef(0);
 
   useOpening(
     open,
     useCallback(() => {
+      openings.current++;
       dispatch({ type: 'opened' });
       setPlanTotal(null);
       setSpace(null);
@@ -81,12 +85,14 @@ export function useExportDialog(inp: ExportDialogInputs) {
   const onExport = useCallback(() => {
     if (!spec || !api || starting.current) return;
     starting.current = true;
+    const opening = openings.current;
     const sink = {
       phase: dispatch,
       setSpace,
       setSpaceNote,
       setPlanTotal,
       runStarted: (at: number) => (runStart.current = at),
+      current: () => isOpen.current && openings.current === opening,
     };
     void startExport({ spec, projectPath, quality, range: rangeOf(choice) }, startDeps(api), sink).finally(() => {
       starting.current = false;
