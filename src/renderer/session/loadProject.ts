@@ -37,6 +37,8 @@ export function loadProject(
     selectedIndex: null,
     confirmDelete: null,
     deleteDialog: null,
+    // Corrections of the project that was open belong to it alone.
+    relocated: null,
     baseDuration: sameBase ? s.baseDuration : null,
     currentTime: 0,
     undoStack: [],

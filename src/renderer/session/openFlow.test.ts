@@ -131,6 +131,28 @@ describe('opening with fixes', () => {
     expect([state().spec, state().path, state().openIssue]).toEqual([null, null, null]);
   });
 
+  it('an Escape while a first check runs, with no issue shown, does not stop the open', async () => {
+    const check = deferred<InspectResult>();
+    const { a, state } = sessionOf({ inspectProject: () => check.promise });
+    const opening = a.inspectAndOpen(PATH, {}, []);
+    await settle();
+    a.cancelOpenIssue();
+    check.resolve({ path: PATH, spec: project([]), issue: null });
+    await opening;
+    expect(state().path).toBe(PATH);
+  });
+
+  it('drops the offer to save corrections when another project is loaded, so they are never written over it', async () => {
+    const { a, state, fake } = sessionOf({ inspectProject: inspector([[(fix) => !fix.input_assets_folder, folderMissing]]) });
+    await a.inspectAndOpen(PATH, {}, []);
+    await a.useSuggestedFolder('/p/media');
+    expect(state().relocated?.path).toBe(PATH);
+    a.loadProject({ path: '/p/other.json', spec: project([]) }, 'Opened');
+    expect(state().relocated).toBeNull();
+    await a.saveRelocated();
+    expect(fake.argsOf('saveProjectWithBackup')).toEqual([]);
+  });
+
   it('ignores choices that do not fit the waiting issue', async () => {
     const { a, fake } = sessionOf({ inspectProject: inspector([[() => true, folderMissing]]) });
     await a.useBaseVideo('/x.mp4');

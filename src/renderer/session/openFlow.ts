@@ -140,6 +140,8 @@ export function createOpenFlow(core: SessionCore, recents: RecentActions): OpenF
       await inspectAndOpen(flow.path, flow.fix, flow.changes, flow.skipAssetSearch);
     },
     cancelOpenIssue() {
+      // Only a waiting open is cancelled; an open checked before any dialog showed goes on.
+      if (!store.get().openIssue) return;
       generation += 1;
       update({ openIssue: null });
     },
