@@ -33,11 +33,11 @@ export function App() {
   useShortcuts({
     dialogOpen: blockingDialogOpen(state),
     exportRunning: shellState.exportRunning,
-    hasSelection: state.selectedIndex !== null,
+    hasSelection: view.selectedOverlay !== null,
     clipboardHasEntry: false,
     handlers: {
       togglePlay: () => previewRef.current?.togglePlay(),
-      askDelete: () => state.selectedIndex !== null && actions.askDeleteOverlay(state.selectedIndex),
+      askDelete: () => view.selectedOverlay && actions.askDeleteOverlay(view.selectedOverlay.index),
       undo: actions.undo,
       redo: actions.redo,
       save: () => void actions.saveProject(false),
@@ -104,7 +104,7 @@ export function App() {
       <StatusBar
         status={state.status}
         overlayCount={state.spec ? state.spec.overlays.length : null}
-        selectedIndex={state.selectedIndex}
+        selectedIndex={view.selectedOverlay?.index ?? null}
         version={shell.appVersion}
         publishedAt={shell.currentPublishedAt}
         updateVersion={shell.update?.version ?? null}

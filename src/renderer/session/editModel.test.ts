@@ -56,6 +56,21 @@ describe('edit gesture', () => {
     expect('layer' in overlay(1)).toBe(false);
   });
 
+  it('raises a parent dragged over another picture at the end, and its riding legends take the layer in the same step', () => {
+    const other = image(0, 0, 10, { position: box(60, 60), layer: 3 });
+    const parent = image(1, 0, 10, { position: box(0, 0) });
+    const spec = project([other, parent, legend(2, 1, 1), legend(3, 1, 2, { layer: 1 }), legend(4, 1, 3, { layer: 7 })]);
+    const { a, state, overlay } = sessionWith(spec);
+    a.onEditStart();
+    a.onEdit(1, { position: box(65, 65) });
+    expect(overlay(1).layer).toBeUndefined();
+    a.onEditEnd();
+    expect([overlay(1).layer, overlay(2).layer, overlay(3).layer, overlay(4).layer]).toEqual([4, 4, 4, 7]);
+    expect(state().undoStack).toHaveLength(1);
+    a.undo();
+    expect([overlay(1).layer, overlay(2).layer, overlay(3).layer]).toEqual([undefined, undefined, 1]);
+  });
+
   it('leaves the layer alone for a drag within the old footprint, and drops the key when nothing is covered any more', () => {
     const other = image(0, 0, 10, { position: box(60, 60) });
     const { a, overlay } = sessionWith(project([other, image(1, 0, 10, { position: box(62, 62), layer: 2 })]));
@@ -157,6 +172,16 @@ describe('deletion and new overlays', () => {
     expect(state().status).toEqual({ text: 'Deleted overlay #0 — Ctrl+Z brings it back', title: null });
     a.undo();
     expect(overlay(0).index).toBe(0);
+  });
+
+  it('asks nothing for a selection whose overlay an undo took away, so a redo never brings up a confirmation', () => {
+    const { a, state } = sessionWith(project([image(0, 0, 4)]));
+    a.addOverlay((index) => image(index, 0, 2));
+    a.undo();
+    expect(state().selectedIndex).toBe(1);
+    a.askDeleteOverlay(1);
+    a.redo();
+    expect(state().confirmDelete).toBeNull();
   });
 
   it('gives a new overlay an index above every index and legend ref, so orphaned legends never attach to it', () => {

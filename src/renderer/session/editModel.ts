@@ -139,7 +139,8 @@ export function createEditActions(core: SessionCore): EditActions & { dispose():
       gesture.changed = false;
     },
     askDeleteOverlay(index) {
-      if (store.get().spec) update({ confirmDelete: index });
+      // A selection left over from an undone step names no overlay: nothing to confirm.
+      if (store.get().spec?.overlays.some((o) => o.index === index)) update({ confirmDelete: index });
     },
     cancelDeleteOverlay() {
       update({ confirmDelete: null });
