@@ -50,8 +50,14 @@ async function widenUntilVisible(panel: HTMLElement | null): Promise<void> {
   }
 }
 
+/** Where the button shows, and the trigger that showed it (each trigger gets its own SHOW_MS). */
+interface Shown {
+  top: number;
+  trigger: number;
+}
+
 export function RevealProps({ panelRef, trigger }: RevealPropsProps) {
-  const [top, setTop] = useState<number | null>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
   const revealing = useRef(false);
   const flash = useFlash(panelRef);
 
@@ -59,17 +65,20 @@ export function RevealProps({ panelRef, trigger }: RevealPropsProps) {
     if (!trigger) return;
     const frame = requestAnimationFrame(() => {
       const m = measurePanel(boxOf(panelRef.current), viewport());
-      if (m) setTop(m.top);
+      if (m) setShown({ top: m.top, trigger });
       else flash();
     });
     return () => cancelAnimationFrame(frame);
   }, [trigger, panelRef, flash]);
 
-  const shown = top !== null;
+  const shownFor = shown?.trigger ?? null;
   useEffect(() => {
-    if (!shown) return;
-    const hide = window.setTimeout(() => setTop(null), SHOW_MS);
-    const remeasure = () => setTop(measurePanel(boxOf(panelRef.current), viewport())?.top ?? null);
+    if (shownFor === null) return;
+    const hide = window.setTimeout(() => setShown(null), SHOW_MS);
+    const remeasure = () => {
+      const m = measurePanel(boxOf(panelRef.current), viewport());
+      setShown((s) => (m && s ? { ...s, top: m.top } : null));
+    };
     window.addEventListener('resize', remeasure);
     window.addEventListener('scroll', remeasure, true);
     return () => {
@@ -77,12 +86,12 @@ export function RevealProps({ panelRef, trigger }: RevealPropsProps) {
       window.removeEventListener('resize', remeasure);
       window.removeEventListener('scroll', remeasure, true);
     };
-  }, [shown, panelRef]);
+  }, [shownFor, panelRef]);
 
   const onClick = async () => {
     if (revealing.current) return;
     revealing.current = true;
-    setTop(null);
+    setShown(null);
     try {
       await widenUntilVisible(panelRef.current);
     } finally {
@@ -91,13 +100,13 @@ export function RevealProps({ panelRef, trigger }: RevealPropsProps) {
     flash();
   };
 
-  if (top === null) return null;
+  if (shown === null) return null;
   return (
     <button
       type="button"
       className="reveal-props"
       data-role="reveal-props"
-      style={{ top }}
+      style={{ top: shown.top }}
       title="This overlay's Properties are off the edge of the window — click to bring the panel into view"
       aria-label="Show the Properties panel"
       onClick={() => void onClick()}
