@@ -11,6 +11,7 @@ describe('resolveRenderWindow', () => {
     ['unknown total, start 10, limit 30', range(10, 30), null, { args: ['-ss', '10', '-t', '30'], totalSec: 30, startSec: 10, endSec: 40, clampedEndSec: 40, truncated: false }],
     ['unknown total, no limit', range(null, null), null, { args: [], totalSec: null, startSec: 0, endSec: null, clampedEndSec: null, truncated: false }],
     ['negative start, zero limit', range(-3, 0), 50, { args: [], totalSec: 50, startSec: 0, endSec: null, clampedEndSec: 50, truncated: false }],
+    ['a start of float noise, no limit', range(2.5e-17, null), 50, { args: ['-ss', '0.000000000000000025'], totalSec: 50, startSec: 2.5e-17, endSec: null, clampedEndSec: 50, truncated: false }],
   ])('%s', (_name, r, total, expected) => {
     expect(resolveRenderWindow(r, total)).toEqual({ ...expected, error: null });
   });

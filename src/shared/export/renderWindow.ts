@@ -1,16 +1,15 @@
 // The render range: the user's start and length limit turned into the window
 // that is actually rendered. Both processes compute it by this one rule.
 import { fmtSeconds } from '../timeline/clock';
+import { plainNumber } from './plainNumber';
 import type { ExportRange, RenderWindow } from './types';
 
 function positiveOrNull(v: number | null | undefined): number | null {
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null;
 }
 
-/** The shortest text that reads back as the same number ("12", "12.5"). */
-function argNumber(v: number): string {
-  return String(v);
-}
+/** The shortest text that reads back as the same number ("12", "12.5"), as ffmpeg reads it. */
+const argNumber = plainNumber;
 
 function nothingToRender(start: number, limit: number | null, total: number): RenderWindow {
   return {

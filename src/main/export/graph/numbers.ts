@@ -1,5 +1,6 @@
 // Number texts of the filter graph. Every number is written in one of these
 // fixed forms, so one project always gives the same graph text.
+import { plainNumber } from '../../../shared/export/plainNumber';
 
 /** |v| · 10^d as an exact integer count, ties away from zero (binary noise removed first). */
 function scaledUnits(v: number, decimals: number): number {
@@ -23,24 +24,8 @@ export const fixed4 = (v: number): string => fixed(v, 4);
 export const fixed5 = (v: number): string => fixed(v, 5);
 export const fixed6 = (v: number): string => fixed(v, 6);
 
-/** The shortest decimal text that reads back as v; whole numbers without a point. */
-export function num(v: number): string {
-  const text = String(v + 0);
-  return /e/i.test(text) ? withoutExponent(text) : text;
-}
-
-/** "1e-7" as "0.0000001", "1.5e+21" as "1500000000000000000000". */
-function withoutExponent(text: string): string {
-  const [mantissa, exponent] = text.toLowerCase().split('e');
-  const sign = mantissa.startsWith('-') ? '-' : '';
-  const bare = mantissa.replace('-', '');
-  const point = bare.includes('.') ? bare.indexOf('.') : bare.length;
-  const digits = bare.replace('.', '');
-  const at = point + Number(exponent);
-  if (at <= 0) return `${sign}0.${'0'.repeat(-at)}${digits}`;
-  if (at >= digits.length) return `${sign}${digits}${'0'.repeat(at - digits.length)}`;
-  return `${sign}${digits.slice(0, at)}.${digits.slice(at)}`;
-}
+/** The shortest decimal text that reads back as v; whole numbers without a point, never an exponent. */
+export const num = plainNumber;
 
 /** v rounded to 5 decimals, then in shortest form: 0.03, 1.5, 2. */
 export function compactNumber(v: number): string {
