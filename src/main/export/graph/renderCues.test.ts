@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { PngLayer } from '../../../shared/export/types';
 import type { BoxPct, Overlay } from '../../../shared/model/overlay';
@@ -54,6 +55,12 @@ describe('buildRenderCues', () => {
     ]);
     expect(cues[1]).toMatchObject({ src: '/w/plate.png', pxBox: { x: 1, y: 2, w: 30, h: 20 }, transitionIn: { effect: 'fade', duration: 0.4 } });
     expect(cues[2].src).toBe('/media/i.png');
+  });
+
+  it('reads overlay files from a relative assets folder by their absolute paths', async () => {
+    const relative = { ...spec([image(0, 0), video(1, 0)]), input_assets_folder: 'media' };
+    const { cues } = await buildRenderCues(relative, [], probes({}));
+    expect(cues.map((c) => c.src)).toEqual([path.resolve('media', 'i.png'), path.resolve('media', 'v.mp4')]);
   });
 
   it('skips a text without its picture and takes a frame run length from the run', async () => {

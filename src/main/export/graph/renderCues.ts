@@ -49,8 +49,9 @@ function storedLength(o: Overlay): number {
   return isFiniteNumber(o.duration) ? o.duration : UNKNOWN_DURATION_FALLBACK;
 }
 
+/** The overlay's file in the assets folder, as an absolute path (the engine gets no relative ones). */
 function mediaPath(spec: ProjectSpec, file: unknown): string | undefined {
-  return typeof file === 'string' && file !== '' ? path.join(spec.input_assets_folder, file) : undefined;
+  return typeof file === 'string' && file !== '' ? path.resolve(path.join(spec.input_assets_folder, file)) : undefined;
 }
 
 /** Copies the listed fields of the overlay onto the cue when they are set. */
