@@ -3,7 +3,7 @@
 import type { InspectOptions, ProjectFix } from '../../shared/types/project';
 import type { HandlerGroup } from '../ipc/registerIpcHandlers';
 import { handle } from '../ipc/registry';
-import { inspectProjectFile, precheckProjectPath } from './inspectProject';
+import { inspectProjectFile, precheckProjectPath } from './projectOpenCheck';
 import {
   handleConfirmUnsaved,
   handlePickFolder,

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { InspectOptions, InspectResult, OpenIssue, ProjectFix } from '../../shared/types/project';
 import { dispatchRequest } from '../ipc/registry';
-import { inspectProjectFile } from './inspectProject';
+import { inspectProjectFile } from './projectOpenCheck';
 import { registerProjectHandlers } from './projectHandlers';
 
 const roots: string[] = [];
