@@ -2,7 +2,7 @@
 // as a person would: an open-file dialog lists a folder, filters it, answers
 // the chosen path and answers none on Escape; a save dialog asks before
 // replacing a file that exists.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -58,8 +58,12 @@ describe('open-file dialog', () => {
     expect(await answer).toBe(path.join(folder, 'Takes', 'take1.mkv'));
   });
 
-  it('answers none on Escape, and the page never sees the key', async () => {
+  it('answers none on Escape, the page never sees the key, and the focus comes back to the page', async () => {
     await app.page.evaluate(() => {
+      const b = document.createElement('button');
+      b.id = 'before-dialog';
+      document.body.append(b);
+      b.focus();
       (window as any).keysSeen = [];
       window.addEventListener('keydown', (e) => (window as any).keysSeen.push(e.key), true);
     });
@@ -69,6 +73,61 @@ describe('open-file dialog', () => {
     expect(await answer).toBeNull();
     await expect.poll(() => dialog(app.page).count()).toBe(0);
     expect(await app.page.evaluate(() => (window as any).keysSeen)).toEqual([]);
+    expect(await app.page.evaluate(() => document.activeElement?.id)).toBe('before-dialog');
+  });
+
+  it('takes a path typed while the list has the focus: a folder is entered, a file is chosen', async () => {
+    const answer = pickVideo(app.page, folder);
+    await expect.poll(() => entryNames(app.page)).toContain('Takes');
+    await app.page.keyboard.type('Takes');
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => entryNames(app.page)).toEqual(['take1.mkv']);
+    await app.page.keyboard.type('take1.mkv');
+    await app.page.keyboard.press('Enter');
+    expect(await answer).toBe(path.join(folder, 'Takes', 'take1.mkv'));
+  });
+
+  it('draws only the rows in view of a very large folder, and reaches its last file with End', async () => {
+    const big = path.join(app.sandbox.root, 'big');
+    mkdirSync(big);
+    for (let i = 0; i < 5000; i++) writeFileSync(path.join(big, `clip${String(i).padStart(4, '0')}.mp4`), '');
+    const answer = pickVideo(app.page, big);
+    await expect.poll(() => entryNames(app.page)).toContain('clip0000.mp4');
+    expect((await entryNames(app.page)).length).toBeLessThan(100);
+    await app.page.keyboard.press('End');
+    await expect.poll(() => entryNames(app.page)).toContain('clip4999.mp4');
+    expect(await app.page.locator('[data-role="path-input"]').inputValue()).toBe('clip4999.mp4');
+    await app.page.keyboard.press('Enter');
+    expect(await answer).toBe(path.join(big, 'clip4999.mp4'));
+  });
+
+  it('says why a folder cannot be opened, keeps the list where it was and lets the user go elsewhere', async () => {
+    const doomed = path.join(folder, 'Doomed');
+    mkdirSync(doomed);
+    const answer = pickVideo(app.page, folder);
+    await expect.poll(() => entryNames(app.page)).toContain('Doomed');
+    rmSync(doomed, { recursive: true });
+    await app.page.locator('[data-role="entry"][data-name="Doomed"]').dblclick();
+    await expect.poll(() => app.page.locator('[data-role="status"]').textContent()).toBe(`${doomed} cannot be opened: it does not exist.`);
+    expect(await entryNames(app.page)).toContain('intro.mp4');
+    await app.page.locator('[data-role="place"][data-label="Videos"]').click();
+    await expect.poll(() => app.page.locator('[data-role="location"]').textContent()).toBe(path.join(app.sandbox.home, 'Videos'));
+    await app.page.keyboard.press('Escape');
+    expect(await answer).toBeNull();
+  });
+
+  it('lists nothing for a dialog that the page opens by itself', async () => {
+    const answer = app.page.evaluate(() =>
+      (window as any).__ovLayer.fileDialog({
+        mode: 'open', title: 'Not asked for', folder: '/', fileName: '', filters: [{ name: 'All', extensions: null }],
+        multiSelections: false, acceptLabel: 'Open', createDirectory: false,
+      }),
+    );
+    await expect.poll(() => app.page.locator('[data-role="status"]').textContent()).toBe('No dialog of this window asks for that.');
+    expect(await entryNames(app.page)).toEqual([]);
+    expect(await app.page.locator('[data-role="place"]').count()).toBe(0);
+    await app.page.keyboard.press('Escape');
+    expect(await answer).toBeNull();
   });
 });
 

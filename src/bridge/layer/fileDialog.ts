@@ -3,18 +3,20 @@
 // works out the answer: a list of absolute paths, or null when cancelled.
 import type { LayerFileDialog, LayerFolderEntry, LayerFolderListing, LayerPlace } from '../../shared/types/dialogLayer';
 import { baseNameLength, movedIndex, visibleEntries, withFilterExtension } from './fileChoice';
-import { buildFileDialog, emptyNote, entryRow, listHead, newFolderRow, placeButton, type FileDialogView } from './fileDialogView';
+import { buildFileDialog, emptyNote, entryRow, newFolderRow, placeButton, type FileDialogView } from './fileDialogView';
 import { el } from './dom';
 import { openModal } from './host';
 import { showMessageBox } from './messageBox';
 import { layerOps } from './ops';
+import { ROW_HEIGHT, scrollToShow, visibleRange } from './rowWindow';
 
 interface State {
   req: LayerFileDialog;
   view: FileDialogView;
   listing: LayerFolderListing | null;
   rows: LayerFolderEntry[];
-  rowEls: HTMLElement[];
+  /** The rows drawn now, by index: only those in view. */
+  drawn: Map<number, HTMLElement>;
   selected: Set<number>;
   focus: number;
   anchor: number;
@@ -38,7 +40,7 @@ export function showFileDialog(req: LayerFileDialog): Promise<string[] | null> {
       view,
       listing: null,
       rows: [],
-      rowEls: [],
+      drawn: new Map(),
       selected: new Set(),
       focus: -1,
       anchor: -1,
@@ -73,6 +75,7 @@ function wire(s: State): void {
     setStatus(s, '');
   });
   v.list.addEventListener('click', (e) => onRowClick(s, e));
+  v.list.addEventListener('scroll', () => drawRows(s));
   v.list.addEventListener('dblclick', (e) => {
     const i = rowIndexOf(e);
     if (i >= 0) void activate(s, i);
@@ -140,17 +143,46 @@ function currentFilter(s: State) {
 }
 
 function showRows(s: State): void {
+  const { list, body } = s.view;
   s.rows = s.listing ? visibleEntries(s.listing.entries, currentFilter(s), s.req.mode) : [];
-  s.rowEls = s.rows.map(entryRow);
   s.selected.clear();
   s.focus = -1;
   s.anchor = -1;
-  s.view.list.replaceChildren(listHead(), ...(s.rowEls.length ? s.rowEls : [emptyNote()]));
-  s.view.list.scrollTop = 0;
+  s.drawn.clear();
+  body.replaceChildren();
+  body.style.height = `${s.rows.length * ROW_HEIGHT}px`;
+  list.replaceChildren(s.rows.length ? body : emptyNote());
+  list.scrollTop = 0;
+  drawRows(s);
   if (s.req.mode === 'open' && s.typed && s.view.field.value) {
     const at = s.rows.findIndex((r) => r.name === s.view.field.value && !r.isDirectory);
     if (at >= 0) select(s, at, 'only');
   }
+}
+
+function markRow(s: State, row: HTMLElement, k: number): void {
+  row.setAttribute('aria-selected', String(s.selected.has(k)));
+  row.classList.toggle('focus', k === s.focus);
+}
+
+/** Draws the rows in view and drops the others. */
+function drawRows(s: State): void {
+  const [first, end] = visibleRange(s.view.list.scrollTop, s.view.list.clientHeight, s.rows.length);
+  for (const [k, row] of s.drawn) {
+    if (k < first || k >= end) {
+      row.remove();
+      s.drawn.delete(k);
+    }
+  }
+  const added: HTMLElement[] = [];
+  for (let k = first; k < end; k++) {
+    if (s.drawn.has(k)) continue;
+    const row = entryRow(s.rows[k], k);
+    markRow(s, row, k);
+    s.drawn.set(k, row);
+    added.push(row);
+  }
+  s.view.body.append(...added);
 }
 
 function rowIndexOf(e: Event): number {
@@ -181,11 +213,10 @@ function select(s: State, i: number, how: SelectHow): void {
     for (let k = Math.min(from, i); k <= Math.max(from, i); k++) s.selected.add(k);
   }
   s.focus = i;
-  s.rowEls.forEach((row, k) => {
-    row.setAttribute('aria-selected', String(s.selected.has(k)));
-    row.classList.toggle('focus', k === i);
-  });
-  s.rowEls[i]?.scrollIntoView({ block: 'nearest' });
+  for (const [k, row] of s.drawn) markRow(s, row, k);
+  const { list } = s.view;
+  list.scrollTop = scrollToShow(i, list.scrollTop, list.clientHeight);
+  drawRows(s);
   fieldFromSelection(s);
 }
 
@@ -219,10 +250,11 @@ async function activate(s: State, i: number): Promise<void> {
 }
 
 async function accept(s: State): Promise<void> {
-  if (s.busy || !s.listing) return;
+  if (s.busy) return;
   s.busy = true;
   try {
-    const answer = await ACCEPT[s.req.mode](s, s.listing.path);
+    // A start folder that could not be listed still anchors a typed path.
+    const answer = await ACCEPT[s.req.mode](s, s.listing?.path ?? s.req.folder);
     if (answer) s.finish(answer);
   } catch (err) {
     setStatus(s, errorText(err));
@@ -305,14 +337,15 @@ async function acceptFolder(s: State, folder: string): Promise<string[] | null> 
     return null;
   }
   const chosen = [...s.selected].map((k) => s.rows[k]).filter((r) => r?.isDirectory);
-  return [chosen.length === 1 ? chosen[0].path : folder];
+  if (chosen.length === 1) return [chosen[0].path];
+  return s.listing ? [folder] : null;
 }
 
 function startNewFolder(s: State): void {
   if (!s.listing || s.view.list.querySelector('[data-role="new-folder-input"]')) return;
   const { row, input } = newFolderRow();
-  s.view.list.insertBefore(row, s.view.list.children[1] ?? null);
   s.view.list.querySelector('.empty')?.remove();
+  s.view.list.prepend(row);
   input.focus();
   input.select();
 }
@@ -356,7 +389,25 @@ function onKey(s: State, e: KeyboardEvent): void {
   } else if (e.key === 'Backspace' && target === s.view.list) {
     e.preventDefault();
     goUp(s);
+  } else if (target === s.view.list && startsTypedPath(e)) {
+    e.preventDefault();
+    typeIntoField(s, e.key);
   }
+}
+
+/** A printable key other than Space, without a modifier that makes it a shortcut. */
+function startsTypedPath(e: KeyboardEvent): boolean {
+  return [...e.key].length === 1 && e.key !== ' ' && !e.ctrlKey && !e.metaKey && !e.altKey;
+}
+
+/** Typing while the list has the focus starts a path in the path field, as in a desktop file chooser. */
+function typeIntoField(s: State, text: string): void {
+  const { field } = s.view;
+  field.value = text;
+  field.focus();
+  field.setSelectionRange(text.length, text.length);
+  s.typed = true;
+  setStatus(s, '');
 }
 
 function onEnter(s: State, e: KeyboardEvent, target: Element | undefined): void {

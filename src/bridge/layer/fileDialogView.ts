@@ -5,6 +5,7 @@
 import type { LayerFileDialog, LayerFolderEntry, LayerPlace } from '../../shared/types/dialogLayer';
 import { button, el } from './dom';
 import { dateText, sizeText } from './fileChoice';
+import { ROW_HEIGHT } from './rowWindow';
 
 export interface FileDialogView {
   dialog: HTMLDialogElement;
@@ -12,7 +13,10 @@ export interface FileDialogView {
   newFolder: HTMLButtonElement | null;
   location: HTMLElement;
   places: HTMLElement;
+  /** The scrolling list; it holds `body`, or a note when there is nothing to show. */
   list: HTMLElement;
+  /** The full height of the rows, holding only the rows in view. */
+  body: HTMLElement;
   field: HTMLInputElement;
   filter: HTMLSelectElement;
   showHidden: HTMLInputElement;
@@ -41,6 +45,7 @@ export function buildFileDialog(req: LayerFileDialog): FileDialogView {
     'data-role': 'entries',
     'aria-multiselectable': req.multiSelections ? 'true' : undefined,
   });
+  const body = el('div', { class: 'body' });
   const field = el('input', { type: 'text', 'data-role': 'path-input', spellcheck: 'false', autocomplete: 'off' });
   field.value = req.fileName;
   const fieldLabel = el('label', {}, FIELD_LABELS[req.mode]);
@@ -54,7 +59,7 @@ export function buildFileDialog(req: LayerFileDialog): FileDialogView {
     { class: 'files', 'data-role': 'layer-dialog', 'data-kind': req.mode, 'aria-label': req.title },
     el('h1', { class: 'title', 'data-role': 'dialog-title' }, req.title),
     el('div', { class: 'bar' }, up, location, ...(newFolder ? [newFolder] : [])),
-    el('div', { class: 'main' }, places, list),
+    el('div', { class: 'main' }, places, el('div', { class: 'pane' }, listHead(), list)),
     el(
       'div',
       { class: 'foot' },
@@ -66,11 +71,12 @@ export function buildFileDialog(req: LayerFileDialog): FileDialogView {
     ),
     el('div', { class: 'buttons' }, cancel, accept),
   );
-  return { dialog, up, newFolder, location, places, list, field, filter, showHidden, status, cancel, accept };
+  return { dialog, up, newFolder, location, places, list, body, field, filter, showHidden, status, cancel, accept };
 }
 
+/** One entry's row, placed at its index in the list's body. */
 export function entryRow(entry: LayerFolderEntry, index: number): HTMLElement {
-  return el(
+  const row = el(
     'div',
     {
       class: 'row entry',
@@ -86,9 +92,11 @@ export function entryRow(entry: LayerFolderEntry, index: number): HTMLElement {
     el('span', {}, entry.isDirectory ? '' : sizeText(entry.size)),
     el('span', {}, dateText(entry.modified)),
   );
+  row.style.top = `${index * ROW_HEIGHT}px`;
+  return row;
 }
 
-export function listHead(): HTMLElement {
+function listHead(): HTMLElement {
   return el('div', { class: 'row head', 'aria-hidden': 'true' }, el('span', {}, 'Name'), el('span', {}, 'Size'), el('span', {}, 'Modified'));
 }
 

@@ -1,5 +1,7 @@
 // The look of the layer's dialogs: the editor's dark theme, its orange
 // accent and the system's interface font.
+import { ROW_HEIGHT } from './rowWindow';
+
 export const LAYER_CSS = `
 :host { all: initial; }
 dialog {
@@ -55,11 +57,14 @@ dialog.files[open] { display: flex; flex-direction: column; }
   text-align: left; padding: 5px 14px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 .places button:hover { background: #262a36; }
 .places button.here { color: #F5811F; }
-.list { flex: 1; overflow-y: auto; outline: none; user-select: none; }
+.pane { flex: 1; min-width: 0; display: flex; flex-direction: column; }
+.list { flex: 1; min-height: 0; overflow-y: auto; outline: none; user-select: none; scrollbar-gutter: stable; }
+.body { position: relative; }
+.body > .entry { position: absolute; left: 0; right: 0; height: ${ROW_HEIGHT}px; align-items: center; }
 .row { display: grid; grid-template-columns: minmax(0, 1fr) 90px 150px; gap: 8px; padding: 4px 12px; cursor: default; }
 .row > span { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .row > span + span { color: #8d93a5; text-align: right; }
-.head { position: sticky; top: 0; background: #1d2029; color: #8d93a5; border-bottom: 1px solid #2c3040; font-size: 12px; }
+.head { flex: none; overflow: hidden; scrollbar-gutter: stable; background: #1d2029; color: #8d93a5; border-bottom: 1px solid #2c3040; font-size: 12px; }
 .entry:hover { background: #262a36; }
 .entry[aria-selected="true"] { background: rgba(245, 129, 31, 0.22); }
 .entry.focus { box-shadow: inset 2px 0 0 #F5811F; }
