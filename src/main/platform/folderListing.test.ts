@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { listFolder, makeFolder, pathInfo, resolveTyped, validFolderName } from './folderListing';
+import { listFolder, listingError, makeFolder, pathInfo, resolveTyped, validFolderName } from './folderListing';
 
 let dir: string;
 beforeEach(() => {
@@ -58,9 +58,20 @@ describe('listFolder', () => {
     ]);
   });
 
-  it('answers no parent at a root and rejects a folder that is missing', async () => {
+  it('answers no parent at a root and rejects a missing folder or a file with a reason the dialog shows', async () => {
     expect((await listFolder(path.parse(dir).root, false)).parent).toBeNull();
-    await expect(listFolder(path.join(dir, 'missing'), false)).rejects.toThrow();
+    const missing = path.join(dir, 'missing');
+    await expect(listFolder(missing, false)).rejects.toThrow(`${missing} cannot be opened: it does not exist.`);
+    touch('plain.txt');
+    await expect(listFolder(path.join(dir, 'plain.txt'), false)).rejects.toThrow('cannot be opened: it is not a folder.');
+  });
+
+  it.each([
+    ['EACCES', '/x cannot be opened: you do not have permission to open it.'],
+    ['EIO', '/x cannot be opened: the system answered EIO.'],
+    [undefined, '/x cannot be opened: the system answered an error.'],
+  ])('words a listing failure of code %s', (code, text) => {
+    expect(listingError('/x', Object.assign(new Error('raw'), { code })).message).toBe(text);
   });
 });
 
@@ -93,6 +104,21 @@ describe('makeFolder', () => {
     expect(made).toBe(path.join(dir, 'Renders'));
     expect(fs.statSync(made).isDirectory()).toBe(true);
     await expect(makeFolder(dir, 'Renders')).rejects.toThrow('Renders already exists.');
+  });
+
+  it.each([
+    ['Renders', 'win32', true],
+    ['take 1.final', 'win32', true],
+    ['a:b', 'win32', false],
+    ['what?', 'win32', false],
+    ['tab\there', 'win32', false],
+    ['trailing.', 'win32', false],
+    ['CON', 'win32', false],
+    ['nul.txt', 'win32', false],
+    ['a:b', 'linux', true],
+    ['CON', 'linux', true],
+  ] as const)('%j on %s is valid: %s', (name, platform, valid) => {
+    expect(validFolderName(name, platform)).toBe(valid);
   });
 
   it.each(['', '  ', '.', '..', 'a/b', 'a\\b', 'x\0y'])('refuses the name %j', async (name) => {

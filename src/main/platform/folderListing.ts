@@ -32,10 +32,26 @@ function parentOf(folder: string): string | null {
   return up === folder ? null : up;
 }
 
-/** Lists a folder for a dialog; hidden entries only when asked. An unreadable folder rejects. */
+const LISTING_REASONS: Record<string, string> = {
+  EACCES: 'you do not have permission to open it',
+  EPERM: 'you do not have permission to open it',
+  ENOENT: 'it does not exist',
+  ENOTDIR: 'it is not a folder',
+};
+
+/** Why a folder could not be listed, in words the dialog shows. */
+export function listingError(folder: string, err: unknown): Error {
+  const code = (err as NodeJS.ErrnoException)?.code ?? '';
+  const why = LISTING_REASONS[code] ?? `the system answered ${code || 'an error'}`;
+  return new Error(`${folder} cannot be opened: ${why}.`, { cause: err });
+}
+
+/** Lists a folder for a dialog; hidden entries only when asked. An unreadable folder rejects with a readable reason. */
 export async function listFolder(folder: string, showHidden: boolean): Promise<LayerFolderListing> {
   const absolute = path.resolve(folder);
-  const dirents = await fs.readdir(absolute, { withFileTypes: true });
+  const dirents = await fs.readdir(absolute, { withFileTypes: true }).catch((err: unknown) => {
+    throw listingError(absolute, err);
+  });
   const shown = dirents.filter((d) => showHidden || !isHiddenName(d.name));
   const entries = (await Promise.all(shown.map((d) => describe(absolute, d)))).filter(
     (e): e is LayerFolderEntry => e !== null,
@@ -67,10 +83,17 @@ export async function pathInfo(base: string, typed: string): Promise<LayerPathIn
   };
 }
 
+// Windows also refuses these characters and device names, and a ":" would
+// name a stream of another file rather than a folder.
+const WINDOWS_REFUSED = /[<>:"|?*]|[. ]$/;
+const WINDOWS_DEVICES = /^(con|prn|aux|nul|com\d|lpt\d)(\..*)?$/i;
+
 /** A plain name: no separators, not "." or "..", nothing the file system refuses outright. */
-export function validFolderName(name: string): boolean {
+export function validFolderName(name: string, platform: NodeJS.Platform = process.platform): boolean {
   const n = name.trim();
-  return n !== '' && n !== '.' && n !== '..' && !/[/\\\0]/.test(n) && n.length <= 255;
+  if (n === '' || n === '.' || n === '..' || /[/\\\0]/.test(n) || n.length > 255) return false;
+  const control = [...n].some((c) => c.charCodeAt(0) < 32);
+  return platform !== 'win32' || !(control || WINDOWS_REFUSED.test(n) || WINDOWS_DEVICES.test(n));
 }
 
 /** Makes one new folder inside a parent; an existing name or a bad name rejects. */
