@@ -18,8 +18,8 @@ export interface AudioFacts {
 }
 
 async function partAudio(file: string, probes: AudioFactProbes): Promise<{ info: BaseAudioInfo; layout: AudioLayout | null }> {
-  const layout = await probes.probeAudioLayout(file);
-  const duration = (await probes.probeMediaDuration(file)) ?? (await probes.probeVideoStreamDuration(file));
+  const [layout, container] = await Promise.all([probes.probeAudioLayout(file), probes.probeMediaDuration(file)]);
+  const duration = container ?? (await probes.probeVideoStreamDuration(file));
   if (layout) return { info: { layout: layout.layout, channels: layout.channels, duration }, layout };
   return { info: { layout: null, channels: 0, duration }, layout: null };
 }
@@ -36,13 +36,13 @@ export async function gatherAudioFacts(
   keptCues: readonly RenderCue[],
   probes: AudioFactProbes,
 ): Promise<AudioFacts> {
-  const audioIndexes = new Set<number>();
-  for (const cue of keptCues) {
-    if (cue.kind !== 'video' || !cue.src || !((cue.volume ?? 0) > 0)) continue;
-    if (await probes.hasAudioStream(cue.src)) audioIndexes.add(cue.index);
-  }
-  const parts = [];
-  for (const file of baseParts) parts.push(await partAudio(file, probes));
+  // Every probe runs at once: each is a child program, and one export asks several.
+  const mixed = keptCues.filter((cue) => cue.kind === 'video' && !!cue.src && (cue.volume ?? 0) > 0);
+  const [withSound, parts] = await Promise.all([
+    Promise.all(mixed.map((cue) => probes.hasAudioStream(cue.src as string))),
+    Promise.all(baseParts.map((file) => partAudio(file, probes))),
+  ]);
+  const audioIndexes = new Set(mixed.filter((_, k) => withSound[k]).map((cue) => cue.index));
   return {
     audioIndexes,
     baseAudio: parts.map((p) => p.info),

@@ -56,7 +56,7 @@ function soundEnd(duration: number | null): string {
 function partSteps(p: number, sources: readonly string[], audio: readonly BaseAudioInfo[], f: BaseFrame): string[] {
   const W = num(f.width);
   const H = num(f.height);
-  const video = `[${p}:v]scale=${W}:${H}:force_original_aspect_ratio=decrease,pad=${W}:${H}:(${W}-iw)/2:(${H}-ih)/2,setsar=1,fps=${num(f.fps)},format=rgba[b${p}v]`;
+  const video = `[${p}:v]scale=${W}:${H}:force_original_aspect_ratio=decrease,pad=${W}:${H}:(${W}-iw)/2:(${H}-ih)/2,setsar=1,fps=${num(f.fps)},format=yuv420p[b${p}v]`;
   const info = audio[p];
   const sound = info && info.layout !== null && info.channels > 0
     ? `[${p}:a]aresample=async=1,aformat=channel_layouts=${f.layout}${soundEnd(info.duration)}[b${p}a]`

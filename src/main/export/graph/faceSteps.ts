@@ -45,7 +45,7 @@ function moved(x: number, y: number, a: FaceArgs): [string, string] {
 
 function shapeSteps(a: FaceArgs, drawShadow: boolean): string[] {
   const { crop, dest, id } = a;
-  const C = `[${a.source}]crop=${num(crop.w)}:${num(crop.h)}:${num(crop.x)}:${num(crop.y)},scale=${num(dest.w)}:${num(dest.h)},setsar=1,format=rgba`;
+  const C = `[${a.source}]format=rgba,crop=${num(crop.w)}:${num(crop.h)}:${num(crop.x)}:${num(crop.y)},scale=${num(dest.w)}:${num(dest.h)},setsar=1,format=rgba`;
   if (a.maskInput !== null) {
     const maskOut = drawShadow ? `,split=2[fm${id}][fms${id}]` : `[fm${id}]`;
     return [

@@ -2,9 +2,13 @@
 import { round3 } from '../../../shared/model/rounding';
 import { compactNumber, fixed3 } from './numbers';
 
-/** Overlay options around an enable expression. */
+/**
+ * Overlay options around an enable expression. The running picture stays in
+ * yuv420p, the encoder's own format, so no step converts the whole frame;
+ * blending there gives the same colours as in RGB within rounding.
+ */
 export function overlayOptions(expression: string): string {
-  return `format=rgb:enable='${expression}':eof_action=pass`;
+  return `format=yuv420:enable='${expression}':eof_action=pass`;
 }
 
 /** Overlay options shown from a to b (output seconds). */

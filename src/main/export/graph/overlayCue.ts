@@ -115,6 +115,16 @@ function cueInput(state: GraphState, c: CueContext): string[] {
   return singleStillInput(state.input.fps, src);
 }
 
+/**
+ * The picture format of a cue's layer: yuva420p, the form the overlay blends
+ * in, converted once before a still is held; RGBA where a mask or a
+ * transition's steps work on the layer's colour channels.
+ */
+function layerFormat(c: CueContext): string {
+  const plain = !c.path.masked && !c.path.portalIn && !c.path.portalOut;
+  return plain && !c.mask ? 'yuva420p' : 'rgba';
+}
+
 function videoChain(state: GraphState, c: CueContext, n: number, bare: boolean): string {
   const { cue, t } = c;
   const s0 = fixed3(t.s0);
@@ -126,7 +136,7 @@ function videoChain(state: GraphState, c: CueContext, n: number, bare: boolean):
   if (!bare) chain += `,scale=${c.place.scale}`;
   if (c.F > 0) chain += `,trim=end=${fixed3(t.e0)}`;
   if (cue.freezeTail || c.F > 0) chain += `,tpad=stop_mode=clone:stop_duration=${fixed3(Math.max(0.1, c.fullLen))}`;
-  return `${chain},format=rgba`;
+  return `${chain},format=${layerFormat(c)}`;
 }
 
 /** A still's stream head: a GIF shows its first frame, held for the cue's length. */
@@ -144,7 +154,8 @@ function pictureChain(state: GraphState, c: CueContext, n: number): string {
   if (!c.cue.isImage) return videoChain(state, c, n, bare) + trim;
   const head = stillHead(state, c, n);
   const hold = isGif(c.cue.src as string) ? '' : holdStill(state.input.fps, c.fullLen + 1);
-  return (bare ? `${head}format=rgba${hold}${G}` : `${head}scale=${c.place.scale},format=rgba${hold}${G}`) + trim;
+  const format = layerFormat(c);
+  return (bare ? `${head}format=${format}${hold}${G}` : `${head}scale=${c.place.scale},format=${format}${hold}${G}`) + trim;
 }
 
 function maskSteps(state: GraphState, c: CueContext, P: string, n: number): string {

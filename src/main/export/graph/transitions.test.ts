@@ -41,7 +41,7 @@ describe('portal steps', () => {
     expect(s.parts[0]).toBe('[3:v]format=rgba,split=2[pc3][pf3_0]');
     expect(s.parts[3]).toBe('[pca3][rmask3]alphamerge[rev3]');
     expect(s.parts.at(-1)).toBe(
-      "[ptmp3][fire3_0]overlay=x=100:y=50:format=rgb:enable='between(t,1.000,2.300)+between(t,2.700,4.000)':eof_action=pass[v3]",
+      "[ptmp3][fire3_0]overlay=x=100:y=50:format=yuv420:enable='between(t,1.000,2.300)+between(t,2.700,4.000)':eof_action=pass[v3]",
     );
     expect(s.out).toBe('v3');
   });
@@ -70,7 +70,7 @@ describe('face steps', () => {
   it('wobbles by round(6 · width / 1920), at least 2', () => {
     expect([wobbleAmplitude(1280), wobbleAmplitude(640), wobbleAmplitude(1920)]).toEqual([4, 2, 6]);
     expect(buildFaceSteps(face({ slightMove: true })).parts.at(-1)).toBe(
-      "[facebase][facef0]overlay=x='40+4*sin(2.0944*t)':y='20+4*cos(1.5708*t)':format=rgb:enable='between(t,1.000,3.000)':eof_action=pass[vf0]",
+      "[facebase][facef0]overlay=x='40+4*sin(2.0944*t)':y='20+4*cos(1.5708*t)':format=yuv420:enable='between(t,1.000,3.000)':eof_action=pass[vf0]",
     );
   });
 

@@ -1,7 +1,7 @@
 // The encoder's argument list for one export, in a fixed order.
 import { QUALITY_PRESETS } from '../../../shared/export/exportConstants';
 import type { ExportQuality } from '../../../shared/export/types';
-import { AUDIO_BITRATE, PROGRESS_PERIOD_SEC } from './runConstants';
+import { AUDIO_BITRATE, FILTER_THREADS, PROGRESS_PERIOD_SEC } from './runConstants';
 
 export interface EncoderArgsInput {
   /** One argument list per input, in input order. */
@@ -25,6 +25,8 @@ export function encoderArgs(a: EncoderArgsInput): string[] {
     '-y',
     '-nostdin',
     '-nostats',
+    '-filter_complex_threads',
+    FILTER_THREADS,
     ...a.inputs.flat(),
     a.graphOption,
     a.graphFile,

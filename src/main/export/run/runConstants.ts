@@ -20,3 +20,10 @@ export const GRAPH_FILE_NAME = 'filtergraph.txt';
 
 export const AUDIO_BITRATE = '192k';
 export const PROGRESS_PERIOD_SEC = '0.5';
+/**
+ * Threads of the filter graph. Its steps are many and small (a still's fade,
+ * an overlay over a part of the frame), and with a thread per processor
+ * ffmpeg spends more on waking them for every step of every frame than the
+ * steps themselves take; the encoder keeps its own threads.
+ */
+export const FILTER_THREADS = '1';
