@@ -90,6 +90,14 @@ function writePictures(plan: ExportPlan): PngLayer[] {
   return layers;
 }
 
+/** Runs of each side per quality; the medians are compared, as one run is at the mercy of the machine's load. */
+const RUNS = 3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
 async function timedExport(spec: ProjectSpec, quality: ExportQuality, outPath: string): Promise<number> {
   const plan = await planExport(spec, quality, { probeStreamInfo, probeMediaDuration, probeDisplayRotation });
   rememberWorkFolder(plan.workDir, 'export');
@@ -120,11 +128,19 @@ try {
   mkdirSync(media);
   const { base } = makeMedia(media);
   const spec = projectOf(media, base);
-  console.log(`${SECONDS} s 1280x720 base, ${spec.overlays.length} overlays (${STILLS} stills, ${PICTURES} pictures, 1 clip, fades); wall time, one run each`);
+  console.log(
+    `${SECONDS} s 1280x720 base, ${spec.overlays.length} overlays (${STILLS} stills, ${PICTURES} pictures, 1 clip, fades); wall time, median of ${RUNS} alternating runs`,
+  );
   let met = true;
   for (const quality of ['best', 'draft'] as const) {
-    const plain = timedTranscode(base, quality, path.join(tmp, `plain-${quality}.mp4`));
-    const exported = await timedExport(spec, quality, path.join(tmp, `export-${quality}.mp4`));
+    const plains: number[] = [];
+    const exports: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      plains.push(timedTranscode(base, quality, path.join(tmp, `plain-${quality}-${run}.mp4`)));
+      exports.push(await timedExport(spec, quality, path.join(tmp, `export-${quality}-${run}.mp4`)));
+    }
+    const plain = median(plains);
+    const exported = median(exports);
     const ratio = exported / plain;
     met = met && ratio <= TARGET_RATIO;
     const { crf, preset } = QUALITY_PRESETS[quality];
