@@ -52,3 +52,22 @@ describe('the preview through a hold', () => {
     expect(Math.max(...samples.map((s) => s.out))).toBeGreaterThan(5.5);
   });
 });
+
+describe('the preview of a project without overlays', () => {
+  it('shows the base video\'s own length and lets the user seek', async () => {
+    const sandbox = makeSandbox();
+    const base = makeMedia(sandbox.root, 'plain.webm', { seconds: 4, size: '320x180', codecArgs: ['-c:v', 'libvpx', '-deadline', 'realtime'] });
+    const project = path.join(sandbox.root, 'plain.json');
+    writeFileSync(project, JSON.stringify({ input_assets_folder: sandbox.root, base_video: base, overlays: [] }, null, 2) + '\n');
+    const plain = await startApp({ sandbox, args: [project] });
+    try {
+      await editorSettled(plain.page);
+      const time = plain.page.locator('[data-role="time"]');
+      await expect.poll(() => time.textContent(), { timeout: 15_000 }).toBe('0:00.00 / 0:04.00');
+      expect(Number(await plain.page.locator('[data-role="scrub"]').getAttribute('max'))).toBeGreaterThan(3.9);
+    } finally {
+      await plain.stop();
+      sandbox.cleanup();
+    }
+  });
+});

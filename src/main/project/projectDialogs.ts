@@ -64,9 +64,11 @@ export async function handleProjectSave(
 ): Promise<string | null> {
   let destination = target || null;
   if (!destination) {
+    // "overlays.json" in the folder the other dialogs start in (the last project's), not wherever the dialog falls back to.
+    const folder = suggested ? null : await defaultDialogFolder(deps);
     const chosen = await deps.dialogs.showSaveDialog(owner, {
       title: 'Save overlay project',
-      defaultPath: suggested || 'overlays.json',
+      defaultPath: suggested || (folder ? path.join(folder, 'overlays.json') : 'overlays.json'),
       filters: [PROJECT_FILTER],
     });
     if (!chosen) return null;

@@ -131,6 +131,13 @@ describe('project:save', () => {
     expect(calls[0]).toEqual({ kind: 'showSaveDialog', owner, options: { title: 'Save overlay project', defaultPath, filters: [PROJECT_FILTER] } });
   });
 
+  it('opens Save As at "overlays.json" in the last project\'s folder when there is one', async () => {
+    recent = [path.join(recentDir, 'last.json')];
+    await call('project:save', spec, null, null);
+    recent = [];
+    expect(calls[0].options.defaultPath).toBe(path.join(recentDir, 'overlays.json'));
+  });
+
   it('answers none when the save dialog is cancelled', async () => {
     expect(await call('project:save', spec, '', undefined)).toBeNull();
     expect(calls).toHaveLength(1);

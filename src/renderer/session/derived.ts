@@ -59,9 +59,7 @@ export function baseLengthOf(state: Pick<SessionState, 'spec' | 'partDurations' 
 
 export function totalOf(state: SessionState, timeline: ResolvedTimeline): number {
   const ends = timeline.cues.map((c) => c.end);
-  // A project without overlays resolves to no pieces at all: its base video plays straight through.
-  const base = baseLengthOf(state);
-  const output = timeline.segments.length > 0 ? outputTotal(base, timeline.segments) : Math.max(0, base);
+  const output = outputTotal(baseLengthOf(state), timeline.segments);
   return Math.max(output, ...ends, 1);
 }
 

@@ -69,6 +69,7 @@ describe('source and output mappings', () => {
     ['cut', cut, 30, 27],
     ['cut reaching past the end', buildBaseSegments([span(28, 5, 'cut')]), 30, 28],
     ['no pauses', buildBaseSegments([]), 30, 30],
+    ['project without overlays (no pieces at all)', [], 30, 30],
   ])('outputTotal with a %s', (_name, segs, length, total) => {
     expect(outputTotal(length, segs)).toBe(total);
   });

@@ -27,6 +27,8 @@ export function buildBaseSegments(pauses: readonly PauseSpan[]): BaseSegment[] {
 
 /** Output seconds of a base-video second; a second inside a cut maps to where the cut lands. */
 export function baseSourceToOutput(source: number, segments: readonly BaseSegment[]): number {
+  // No pieces at all (a project without overlays): the base video plays straight through.
+  if (segments.length === 0) return source;
   let lastEnd = 0;
   for (const seg of segments) {
     if (seg.kind === 'hold') {
