@@ -111,7 +111,8 @@ describe('startPlace', () => {
       acceptLabel: 'Use this folder',
       createDirectory: true,
     });
-    expect(folderRequest({ title: 'Choose' }, home()).acceptLabel).toBe('Select Folder');
+    expect(folderRequest({ title: 'Choose' }, home())).toMatchObject({ acceptLabel: 'Select Folder', createDirectory: true });
+    expect(folderRequest({ title: 'Choose', createDirectory: false }, home()).createDirectory).toBe(false);
   });
 });
 

@@ -121,7 +121,8 @@ export function folderRequest(o: FolderDialogOptions, fallback: string): LayerFi
     filters: [ALL_FILES],
     multiSelections: false,
     acceptLabel: o.buttonLabel ? String(o.buttonLabel) : 'Select Folder',
-    createDirectory: !!o.createDirectory,
+    // As the system folder choosers do, a folder can be made here unless the caller says otherwise.
+    createDirectory: o.createDirectory !== false,
   };
 }
 

@@ -43,6 +43,7 @@ export interface FolderDialogOptions {
   title: string;
   defaultPath?: string | null;
   buttonLabel?: string;
+  /** Offer "New folder" (the default); false hides it. */
   createDirectory?: boolean;
 }
 
