@@ -141,6 +141,17 @@ describe('the editor window', () => {
 });
 
 /** Asks the window to close, as the window's close button does. */
+/** New project… from the welcome screen: a generated clip, then a fresh folder. */
+async function newProjectThroughDialogs(app: RunningApp): Promise<{ folder: string; clip: string }> {
+  const folder = path.join(app.sandbox.root, 'new');
+  mkdirSync(folder);
+  const clip = makeMedia(folder, 'clip.mp4');
+  await app.page.locator('[data-role="welcome-new"]').click();
+  await choosePath(app.page, 'New project — select the base video', clip, 'Open');
+  await choosePath(app.page, 'New project — select the project folder (the project file and media files will live here)', folder, 'Select Folder');
+  return { folder, clip };
+}
+
 async function requestClose(page: Page): Promise<void> {
   const s = await pageSession(page);
   await s.send('Page.close').catch(() => {});
@@ -191,12 +202,7 @@ describe('a temporary project', () => {
   it('is created through the dialogs, cannot be saved in place, and Ctrl+S names it', async () => {
     const app = await start();
     const page = app.page;
-    const folder = path.join(app.sandbox.root, 'new');
-    mkdirSync(folder);
-    const clip = makeMedia(folder, 'clip.mp4');
-    await page.locator('[data-role="welcome-new"]').click();
-    await choosePath(page, 'New project — select the base video', clip, 'Open');
-    await choosePath(page, 'New project — select the project folder (the project file and media files will live here)', folder, 'Select Folder');
+    const { folder, clip } = await newProjectThroughDialogs(app);
 
     const label = page.locator('[data-role="project-label"]');
     await expect.poll(() => label.textContent()).toMatch(/^Project: overlays_\d{6}_\d{6}\.json \(temporary — use Save As to name it\)$/);
@@ -222,12 +228,7 @@ describe('a temporary project', () => {
   it('with changes, autosaves to its own file every 180 s and stays unsaved', async () => {
     const app = await start();
     const page = app.page;
-    const folder = path.join(app.sandbox.root, 'new');
-    mkdirSync(folder);
-    const clip = makeMedia(folder, 'clip.mp4');
-    await page.locator('[data-role="welcome-new"]').click();
-    await choosePath(page, 'New project — select the base video', clip, 'Open');
-    await choosePath(page, 'New project — select the project folder (the project file and media files will live here)', folder, 'Select Folder');
+    const { folder } = await newProjectThroughDialogs(app);
     await expect.poll(() => page.locator('[data-role="project-label"]').textContent()).toMatch(/temporary/);
     const temp = path.join(folder, readdirSync(folder).find((n) => n.startsWith('overlays_'))!);
     const created = readSpec(temp);
