@@ -5,29 +5,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ImportResult } from '../../shared/types/media';
 import { dispatchRequest } from '../ipc/registry';
 import { recentLogEntries, resetLogStateForTests } from '../log/diagnosticLog';
-import type { AppWindow, Dialogs, MessageBoxOptions } from '../platform/types';
+import { scriptedDialogs } from '../platform/scriptedDialogs.testkit';
+import type { AppWindow, MessageBoxOptions } from '../platform/types';
 import { registerAssetHandlers } from './assetHandlers';
 import { liesInFolder } from './assetImport';
 
-interface Call {
-  kind: keyof Dialogs;
-  owner: AppWindow | null;
-  options: Record<string, unknown>;
-}
-
-/** Dialogs that answer from a script, in order, and record what they were asked. */
-let script: unknown[] = [];
-let calls: Call[] = [];
-const scripted = (kind: keyof Dialogs) => async (owner: AppWindow | null, options: object) => {
-  calls.push({ kind, owner, options: options as Record<string, unknown> });
-  return script.length > 0 ? script.shift() : null;
-};
-const dialogs = {
-  showMessageBox: scripted('showMessageBox'),
-  showOpenDialog: scripted('showOpenDialog'),
-  showSaveDialog: scripted('showSaveDialog'),
-  showFolderDialog: scripted('showFolderDialog'),
-} as Dialogs;
+const fake = scriptedDialogs();
+const { dialogs, calls } = fake;
 
 const REPLACE = 0;
 const KEEP_BOTH = 1;
@@ -52,8 +36,7 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 beforeEach(() => {
-  script = [];
-  calls = [];
+  fake.reset();
   recent = [];
   caseNo += 1;
   assets = path.join(root, `assets-${caseNo}`);
@@ -89,7 +72,7 @@ describe('assets:import copying', () => {
   it('asks once per clashing file, in order, with the question box', async () => {
     put(assets, 'a.png', 'old a');
     put(assets, 'b.png', 'old b');
-    script = [SKIP, REPLACE];
+    fake.answer(SKIP, REPLACE);
     const result = await importFiles(assets, [put(outside, 'a.png', 'new a'), put(outside, 'c.png'), put(outside, 'b.png', 'new b')]);
     expect(result).toMatchObject({ added: ['c.png', 'b.png'], skipped: ['a.png: kept the existing file'], errors: [] });
     expect(boxes().map((b) => b.message)).toEqual(['"a.png" already exists in the media folder.', '"b.png" already exists in the media folder.']);
@@ -114,7 +97,7 @@ describe('assets:import copying', () => {
   ])('imports clip.mp4 twice answering %s', async (_label, answers, added, contents) => {
     put(assets, 'clip.mp4', 'old');
     for (const [i, content] of ['first', 'second'].entries()) {
-      script = [answers[i]];
+      fake.answer(answers[i]);
       const source = put(path.join(outside), 'clip.mp4', content);
       const result = await importFiles(assets, [source]);
       expect(result.errors).toEqual([]);
@@ -139,7 +122,7 @@ describe('assets:import copying', () => {
     ['a file that does not exist', (dir: string) => path.join(dir, 'clip.mp4')],
   ])('a failed Replace copy (%s) keeps the old file and leaves nothing behind', async (_label, makeSource) => {
     put(assets, 'clip.mp4', 'old');
-    script = [REPLACE];
+    fake.answer(REPLACE);
     const source = makeSource(outside);
     const result = await importFiles(assets, [source, put(outside, 'next.png')]);
     expect(result.added).toEqual(['next.png']);
@@ -152,7 +135,7 @@ describe('assets:import copying', () => {
   it('a copy that cannot be renamed into place (a folder holds the name) leaves no temporary file', async () => {
     fs.mkdirSync(path.join(assets, 'clip.mp4'));
     put(path.join(assets, 'clip.mp4'), 'inside.png');
-    script = [REPLACE];
+    fake.answer(REPLACE);
     const result = await importFiles(assets, [put(outside, 'clip.mp4')]);
     expect(result.added).toEqual([]);
     expect(result.errors[0]).toMatch(/^clip\.mp4: /);
@@ -186,7 +169,7 @@ describe('the "Add media files" dialog', () => {
   ];
 
   it.each([null, []])('opens when the paths are %j, in the assets folder, and imports the choice', async (paths) => {
-    script = [[put(outside, 'pick.webp')]];
+    fake.answer([put(outside, 'pick.webp')]);
     const result = await importFiles(assets, paths as string[] | null);
     expect(result.added).toEqual(['pick.webp']);
     expect(calls).toEqual([
@@ -210,7 +193,7 @@ describe('the "Add media files" dialog', () => {
   });
 
   it.each([null, []])('answers four empty lists when the dialog answers %j', async (answer) => {
-    script = [answer];
+    fake.answer(answer);
     expect(await importFiles(assets, null)).toEqual({ added: [], skipped: [], errors: [], warnings: [] });
     expect(recentLogEntries().some((e) => e.msg === 'imported media')).toBe(false);
   });

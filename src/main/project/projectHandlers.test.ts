@@ -4,28 +4,12 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CreatedProject } from '../../shared/types/project';
 import { dispatchRequest } from '../ipc/registry';
-import type { AppWindow, Dialogs } from '../platform/types';
+import { scriptedDialogs } from '../platform/scriptedDialogs.testkit';
+import type { AppWindow } from '../platform/types';
 import { registerProjectHandlers } from './projectHandlers';
 
-interface Call {
-  kind: keyof Dialogs;
-  owner: AppWindow | null;
-  options: Record<string, unknown>;
-}
-
-/** Dialogs that answer from a script, in order, and record what they were asked. */
-let script: unknown[] = [];
-let calls: Call[] = [];
-const scripted = (kind: keyof Dialogs) => async (owner: AppWindow | null, options: object) => {
-  calls.push({ kind, owner, options: options as Record<string, unknown> });
-  return script.shift() ?? null;
-};
-const dialogs = {
-  showMessageBox: scripted('showMessageBox'),
-  showOpenDialog: scripted('showOpenDialog'),
-  showSaveDialog: scripted('showSaveDialog'),
-  showFolderDialog: scripted('showFolderDialog'),
-} as Dialogs;
+const fake = scriptedDialogs();
+const { dialogs, calls } = fake;
 
 const owner = { id: 7 } as AppWindow;
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'project-dialogs-'));
@@ -51,8 +35,7 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 beforeEach(() => {
-  script = [];
-  calls = [];
+  fake.reset();
   recent = [];
   videos = null;
 });
@@ -69,13 +52,13 @@ describe('project:pick and the default folder', () => {
   ])('starts in %s', async (_label, recents, videoFolder, start) => {
     recent = recents();
     videos = videoFolder;
-    script = [['/x/p.json']];
+    fake.answer(['/x/p.json']);
     expect(await call('project:pick')).toBe('/x/p.json');
     expect(calls).toEqual([{ kind: 'showOpenDialog', owner, options: { title: 'Open overlay project', filters: [PROJECT_FILTER], defaultPath: start } }]);
   });
 
   it.each([[null], [[]]])('answers none for %j', async (answer) => {
-    script = [answer];
+    fake.answer(answer);
     expect(await call('project:pick')).toBeNull();
   });
 });
@@ -85,7 +68,7 @@ describe('project:new', () => {
     const video = path.join(root, 'clips', 'base.mp4');
     fs.mkdirSync(path.dirname(video));
     const folder = fs.mkdtempSync(path.join(root, 'new-'));
-    script = [[video], folder];
+    fake.answer([video], folder);
     const created = (await call('project:new')) as CreatedProject;
     expect(created.path).toBe(path.join(folder, 'overlays_070126_090503.json'));
     expect(created.spec).toEqual({ input_assets_folder: folder, base_video: video, overlays: [] });
@@ -103,7 +86,7 @@ describe('project:new', () => {
     ['the video dialog', [null], 1],
     ['the folder dialog', [['/nowhere/v.mp4'], null], 2],
   ])('answers none when %s is cancelled', async (_label, answers, dialogCount) => {
-    script = answers;
+    fake.answer(...answers);
     expect(await call('project:new')).toBeNull();
     expect(calls).toHaveLength(dialogCount);
     if (dialogCount === 2) expect(calls[1].options.defaultPath).toBeNull();
@@ -125,7 +108,7 @@ describe('project:save', () => {
     ['mine.JSON', 'mine.JSON', '/tmp/overlays_1.json', '/tmp/overlays_1.json'],
     ['mine.json.bak', 'mine.json.bak.json', 'named.json', 'named.json'],
   ])('Save As answer %s is written as %s', async (chosen, written, suggested, defaultPath) => {
-    script = [path.join(root, chosen)];
+    fake.answer(path.join(root, chosen));
     expect(await call('project:save', spec, null, suggested)).toBe(path.join(root, written));
     expect(fs.existsSync(path.join(root, written))).toBe(true);
     expect(calls[0]).toEqual({ kind: 'showSaveDialog', owner, options: { title: 'Save overlay project', defaultPath, filters: [PROJECT_FILTER] } });
@@ -150,7 +133,7 @@ describe('app:confirm-unsaved', () => {
     [1, 'discard'],
     [2, 'cancel'],
   ])('button %i answers %s', async (button, answer) => {
-    script = [button];
+    fake.answer(button);
     expect(await call('app:confirm-unsaved')).toBe(answer);
     expect(calls[0].options).toEqual({
       type: 'warning',
@@ -172,7 +155,7 @@ describe('the pickers start near the given path', () => {
     ['no path: the default folder', null, videosDir],
   ])('%s', async (_label, near, start) => {
     videos = videosDir;
-    script = [path.join(root, 'chosen'), ['/v/base.mov']];
+    fake.answer(path.join(root, 'chosen'), ['/v/base.mov']);
     expect(await call('dialog:pick-folder', near)).toBe(path.join(root, 'chosen'));
     expect(await call('dialog:pick-video', near)).toBe('/v/base.mov');
     expect(calls).toEqual([
