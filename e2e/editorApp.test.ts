@@ -118,9 +118,9 @@ describe('the editor window', () => {
     await expect.poll(() => play.isEnabled()).toBe(true);
     await page.locator('[data-role="status-bar"]').click();
     await page.keyboard.press('Space');
-    await expect.poll(() => play.textContent()).toBe('⏸');
+    await expect.poll(() => play.getAttribute('aria-label')).toBe('Pause');
     await page.keyboard.press('Space');
-    await expect.poll(() => play.textContent()).toBe('▶');
+    await expect.poll(() => play.getAttribute('aria-label')).toBe('Play');
 
     // The file is overwritten on disk, so a save shows in its content.
     writeFileSync(project.file, '{}\n');
@@ -338,7 +338,8 @@ describe('the recent projects on the welcome screen', () => {
     await expect.poll(() => rows.count()).toBe(2);
     const missing = rows.nth(0);
     expect(await missing.getAttribute('data-missing')).toBe('true');
-    expect(await missing.locator('.recent-when').textContent()).toBe('⚠ Missing');
+    expect(await missing.locator('.recent-when').textContent()).toBe(' Missing');
+    expect(await missing.locator('.recent-when [data-icon="warning"]').count()).toBe(1);
     expect(await missing.locator('[data-role="recent-open"]').getAttribute('title')).toBe(`File not found:\n${gone}`);
     expect(await rows.nth(1).locator('.recent-when').textContent()).toBe('2d ago');
     expect(await rows.nth(1).locator('.recent-folder').textContent()).toBe(folder);
@@ -346,7 +347,7 @@ describe('the recent projects on the welcome screen', () => {
     await missing.locator('[data-role="recent-open"]').click();
     await expect.poll(() => missing.locator('.recent-question').textContent()).toBe('Remove from the recent list?');
     await missing.locator('[data-role="recent-confirm-cancel"]').click();
-    await expect.poll(() => missing.locator('.recent-when').textContent()).toBe('⚠ Missing');
+    await expect.poll(() => missing.locator('.recent-when').textContent()).toBe(' Missing');
     await missing.locator('[data-role="recent-open"]').click();
     await missing.locator('[data-role="recent-confirm-remove"]').click();
     await expect.poll(() => rows.count()).toBe(1);

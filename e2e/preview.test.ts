@@ -125,7 +125,7 @@ describe('the preview player', () => {
 
     await page.locator('[data-role="play"]').click();
     await expect.poll(() => timeText.textContent(), { timeout: 20_000 }).toBe('0:06.00 / 0:06.00');
-    expect(await page.locator('[data-role="play"]').textContent()).toBe('▶');
+    expect(await page.locator('[data-role="play"]').getAttribute('data-state')).toBe('paused');
 
     const samples: { t: number; src: number; paused: boolean }[] = await page.evaluate(() => (window as any).__samples);
     const held = samples.filter((s) => s.t > 1.3 && s.t < 2.8);

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useProjectSession } from './session/useProjectSession';
 import { mediaUrl } from './media/mediaUrl';
+import { placedPath } from './session/derived';
 import { Preview, type PreviewHandle } from './preview/Preview';
 import { AppDialogs, blockingDialogOpen, closeBlockingDialogs } from './app/AppDialogs';
 import { installDropGuard } from './app/dropGuard';
@@ -74,10 +75,10 @@ export function App() {
           {state.spec ? (
             <Preview
               ref={previewRef}
-              src={state.spec.base_video ? mediaUrl(state.spec.base_video) : ''}
+              src={state.spec.base_video ? mediaUrl(placedPath(state.path, state.spec.base_video)) : ''}
               cues={view.timedCues}
               segments={view.timeline.segments}
-              assetsFolder={state.spec.input_assets_folder}
+              assetsFolder={placedPath(state.path, state.spec.input_assets_folder)}
               assets={state.assets}
               selectedIndex={state.selectedIndex}
               onSelect={actions.select}

@@ -5,6 +5,7 @@
 // file's folder; the answered spec keeps them as written.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { resolveProjectPath } from '../../shared/model/paths';
 import type { ProjectSpec } from '../../shared/model/project';
 import type { InspectOptions, InspectResult, OpenIssue, ProjectFix } from '../../shared/types/project';
 import { searchMovedAssets, suggestAssetsFolder } from './assetSearch';
@@ -59,21 +60,16 @@ interface ProjectPlace {
   assetsDir: string;
 }
 
-/** A path of the file taken from the project's folder; an empty one names nothing and stays empty. */
-function fromProjectDir(projectDir: string, written: string): string {
-  return written === '' ? '' : path.resolve(projectDir, written);
-}
-
 function placeOf(projectPath: string, spec: ProjectSpec): ProjectPlace {
-  const projectDir = path.dirname(path.resolve(projectPath));
-  return { projectPath, projectDir, assetsDir: fromProjectDir(projectDir, spec.input_assets_folder) };
+  const absolute = path.resolve(projectPath);
+  return { projectPath, projectDir: path.dirname(absolute), assetsDir: resolveProjectPath(absolute, spec.input_assets_folder) };
 }
 
 async function baseVideoIssue(spec: ProjectSpec, place: ProjectPlace, assets: Map<string, string>): Promise<OpenIssue | null> {
   const hasParts = Array.isArray(spec.base_video_parts) && spec.base_video_parts.length > 0;
   const parts = hasParts ? spec.base_video_parts! : [spec.base_video];
   for (const [i, file] of parts.entries()) {
-    if (await pathExists(fromProjectDir(place.projectDir, file))) continue;
+    if (await pathExists(resolveProjectPath(path.resolve(place.projectPath), file))) continue;
     const stored = assets.get(lastComponent(file).toLowerCase());
     return {
       kind: 'base-video-missing',

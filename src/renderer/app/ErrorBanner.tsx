@@ -1,4 +1,5 @@
 // The failure banner under the toolbar: one message at a time.
+import { Icon } from '../components/Icon';
 
 export function ErrorBanner({ text, onClose }: { text: string; onClose(): void }) {
   return (
@@ -7,7 +8,7 @@ export function ErrorBanner({ text, onClose }: { text: string; onClose(): void }
         {text}
       </span>
       <button type="button" className="banner-close" data-role="error-close" aria-label="Close the message" onClick={onClose}>
-        ✕
+        <Icon name="close" size={14} />
       </button>
     </div>
   );

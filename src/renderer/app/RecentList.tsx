@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { basename } from '../../shared/model/paths';
 import type { RecentEntry } from '../../shared/types/state';
 import { folderOf, relTime } from './recentText';
+import { Icon } from '../components/Icon';
 
 export interface RecentListProps {
   items: readonly RecentEntry[];
@@ -39,7 +40,13 @@ function EntryRow({ entry, onClick, onRemove }: { entry: RecentEntry; onClick():
       >
         <span className="recent-name">{basename(entry.path)}</span>
         <span className="recent-folder">{folderOf(entry.path)}</span>
-        <span className="recent-when">{missing ? '⚠ Missing' : relTime(entry.lastOpenedMs)}</span>
+        <span className="recent-when">{missing ? (
+            <>
+              <Icon name="warning" size={12} /> Missing
+            </>
+          ) : (
+            relTime(entry.lastOpenedMs)
+          )}</span>
       </button>
       <button
         type="button"

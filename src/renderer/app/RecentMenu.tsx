@@ -1,8 +1,9 @@
-// The toolbar's "Recent ▾" drop-down: the recent list in a panel, with a
+// The toolbar's "Recent" drop-down: the recent list in a panel, with a
 // foot that clears it. Escape and a press outside close it.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { RecentEntry } from '../../shared/types/state';
 import { RecentList } from './RecentList';
+import { Icon } from '../components/Icon';
 
 export interface RecentMenuProps {
   items: readonly RecentEntry[];
@@ -49,7 +50,7 @@ export function RecentMenu({ items, onOpen, onRemove, onClear }: RecentMenuProps
         aria-haspopup="true"
         onClick={() => setOpen((o) => !o)}
       >
-        Recent ▾
+        Recent <Icon name="caret-down" size={12} />
       </button>
       {open && (
         <div ref={panelRef} className="recent-panel" data-role="recent-menu">

@@ -3,6 +3,7 @@
 // panel's title. A panel already visible is only flashed.
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { clippedBy, measurePanel, type PanelBox } from './revealMeasure';
+import { Icon } from '../components/Icon';
 
 export const SHOW_MS = 7000;
 export const MARGIN_PX = 20;
@@ -111,7 +112,7 @@ export function RevealProps({ panelRef, trigger }: RevealPropsProps) {
       aria-label="Show the Properties panel"
       onClick={() => void onClick()}
     >
-      →
+      <Icon name="arrow-right" size={18} />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BoxPct, Overlay } from '../../shared/model/overlay';
 import type { Cue } from '../../shared/timeline/types';
+import { cuesOnScreen } from '../scene/drawScene';
 import { hitOverlay, hitTest } from './hitTest';
 import { setTextMeasurer } from './textMeasure';
 
@@ -169,12 +170,15 @@ describe('hitTest', () => {
     expect(hitTest([cue(high)], 0, 300, 300, W, H)).toEqual({ index: 1, target: { kind: 'box-move', which: 'position' } });
   });
 
-  it('hits the highest layer first, then the higher index', () => {
-    const sameLayer = image(7, box(10, 10, 20, 20));
-    expect(hitTest([cue(low), cue(high)], null, 280, 280, W, H)?.index).toBe(1);
-    expect(hitTest([cue(sameLayer), cue(low)], null, 150, 150, W, H)?.index).toBe(7);
-    const face: Overlay = { index: 8, type: 'face_overlay', start: 0, duration: 4, position: box(0, 0, 50, 50), copy_from_position: box(0, 0, 1, 1) };
-    expect(hitTest([cue(face), cue(high)], null, 280, 280, W, H)?.index).toBe(8);
+  it.each([
+    ['a higher layer', [image(0, box(10, 10, 20, 20), { layer: 5 }), image(1, box(10, 10, 20, 20), { layer: 3 })], 0],
+    ['on one layer, the later start', [image(0, box(10, 10, 20, 20), { start: 1 }), image(1, box(10, 10, 20, 20))], 0],
+    ['on one layer and start, the higher index', [image(7, box(10, 10, 20, 20)), image(2, box(10, 10, 20, 20))], 7],
+    ['a face, on its own layer 1000', [image(1, box(10, 10, 20, 20), { layer: 5 }), { index: 0, type: 'face_overlay', start: 0, duration: 5, position: box(0, 0, 50, 50), copy_from_position: box(0, 0, 1, 1) } as Overlay], 0],
+  ])('hits what is drawn on top: %s', (_name, overlays, front) => {
+    const cues = overlays.map((o) => cue(o));
+    expect(hitTest(cues, null, 150, 150, W, H)?.index).toBe(front);
+    expect(cuesOnScreen(cues, 1.5).at(-1)?.overlay.index).toBe(front);
   });
 
   it('never hits a legend, so the overlay under it answers', () => {

@@ -1,6 +1,6 @@
 // Which part of which overlay lies under the pointer. Malformed overlays are
 // never hit, so a pointer handler never reads fields an overlay lacks.
-import { ownLayer } from '../../shared/model/layers';
+import { cuesInDrawOrder } from '../../shared/model/drawOrder';
 import type {
   AngledTextOverlay,
   BoxPct,
@@ -156,14 +156,10 @@ export function hitOverlay(o: Overlay, x: number, y: number, W: number, H: numbe
   }
 }
 
-/** Highest own layer first; on a tie the higher index first. */
-function frontFirst(a: Cue, b: Cue): number {
-  return ownLayer(b.overlay) - ownLayer(a.overlay) || b.overlay.index - a.overlay.index;
-}
-
 /**
  * What the pointer is on among the cues on screen: the selected overlay's grips
- * first, then the bodies from the front.
+ * first, then the bodies from the front, the reverse of the drawing order, so
+ * the overlay that is seen on top is the one hit.
  */
 export function hitTest(
   cues: readonly Cue[],
@@ -177,7 +173,8 @@ export function hitTest(
   const sel = selected == null ? undefined : live.find((c) => c.overlay.index === selected);
   const grip = sel && hitOverlay(sel.overlay, x, y, W, H, 'grips');
   if (sel && grip) return { index: sel.overlay.index, target: grip };
-  for (const c of [...live].sort(frontFirst)) {
+  const frontFirst = cuesInDrawOrder(live, live.map((c) => c.overlay)).reverse();
+  for (const c of frontFirst) {
     const target = hitOverlay(c.overlay, x, y, W, H, 'body');
     if (target) return { index: c.overlay.index, target };
   }

@@ -1,5 +1,7 @@
 // One entry per file path, valid only for the file version it was made for;
 // a failed entry counts as missing once the asset list has changed since.
+// Every stored answer is announced, so that a still preview draws it.
+import { notifyMediaReady } from './mediaReady';
 export interface CacheSlot<S> {
   key: string;
   generation: number;
@@ -28,6 +30,7 @@ export class VersionedCache<S> {
     const slot = this.slots.get(path);
     if (!slot || slot.key !== key) return false;
     slot.state = state;
+    notifyMediaReady();
     return true;
   }
 

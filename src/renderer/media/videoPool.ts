@@ -2,6 +2,7 @@
 // are keyed by the overlay's index and the file version they play; a replaced
 // or unused element is unloaded so that it lets go of its file and decoder.
 import { assetGeneration, mediaVersion } from './assetVersions';
+import { notifyMediaReady } from './mediaReady';
 import { mediaSrc } from './mediaUrl';
 import { planSync } from './syncPlan';
 
@@ -29,12 +30,16 @@ export function staleIndexes(pooled: Iterable<number>, live: ReadonlySet<number>
   return [...pooled].filter((i) => !live.has(i));
 }
 
+/** The element events after which a still preview shows something new. */
+const FRAME_EVENTS = ['loadeddata', 'seeked', 'resize', 'error'] as const;
+
 function newVideo(path: string, version: string): HTMLVideoElement {
   const el = document.createElement('video');
   el.crossOrigin = 'anonymous';
   el.muted = true;
   el.preload = 'auto';
   el.playsInline = true;
+  for (const type of FRAME_EVENTS) el.addEventListener(type, notifyMediaReady);
   el.src = mediaSrc(path, version);
   return el;
 }

@@ -1,15 +1,18 @@
 // The preview: the base video with the overlay canvas over its picture, the
 // output clock that drives both, and the controls bar.
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref, type SyntheticEvent } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type PointerEvent, type Ref, type RefObject, type SyntheticEvent } from 'react';
 import { outputTotal } from '../../shared/timeline/segments';
 import { formatTime } from '../../shared/timeline/clock';
+import { Icon } from '../components/Icon';
 import { ensureStyles } from '../components/kitStyles';
+import { onMediaReady } from '../media/mediaReady';
 import { mediaFileName, servedUrl } from '../media/mediaUrl';
 import { diagLog } from '../media/pageApi';
 import { onProxyProblem } from '../media/proxyNotices';
 import { VideoPool } from '../media/videoPool';
 import { dropCanvasCaches } from '../scene/canvasCaches';
 import { newClockState, seekClock, togglePlayIntent } from './previewClock';
+import { pickAt } from './previewPick';
 import { PREVIEW_CSS } from './previewStyles';
 import type { PreviewHandle, PreviewProps } from './previewTypes';
 import { useCanvasRecovery } from './useCanvasRecovery';
@@ -41,6 +44,19 @@ function LoadingPanel() {
       <small>The first frame will appear here in a moment — large files take a little longer.</small>
     </div>
   );
+}
+
+/** Draws again when the video area changes size, or the window (and with it the pixel ratio). */
+function useRedrawOnResize(wrap: RefObject<HTMLDivElement | null>, redraw: () => void): void {
+  useEffect(() => {
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(redraw);
+    if (wrap.current) observer?.observe(wrap.current);
+    window.addEventListener('resize', redraw);
+    return () => {
+      observer?.disconnect();
+      window.removeEventListener('resize', redraw);
+    };
+  }, [wrap, redraw]);
 }
 
 export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> }) {
@@ -77,11 +93,13 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
     clock.current.forceSeek = true;
     video.current?.load();
     pool.reload();
+    requestFrame();
   };
   const contextLost = useCanvasRecovery(canvas, canvasGen, {
     restored() {
       dropCanvasCaches();
       clock.current.forceSeek = true;
+      requestFrame();
     },
     rebuild() {
       dropCanvasCaches();
@@ -91,12 +109,22 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
   });
 
   const refs = useMemo(() => ({ clock, video, canvas, wrap, contextLost, reported, shownPlaying }), [contextLost]);
-  usePreviewLoop(refs, { dur, segments, frame: { cues, selectedIndex, wireframes, assetsFolder, pool }, onTime: props.onTime }, { setTime, setPlaying });
+  const requestFrame = usePreviewLoop(
+    refs,
+    { dur, segments, frame: { cues, selectedIndex, wireframes, assetsFolder, pool }, onTime: props.onTime },
+    { setTime, setPlaying },
+  );
+  // A still preview draws again only when what it shows may have changed.
+  useEffect(requestFrame, [requestFrame, src, cues, segments, selectedIndex, wireframes, assetsFolder, props.assets, dur, canvasGen]);
+  useEffect(() => onMediaReady(requestFrame), [requestFrame]);
+  useRedrawOnResize(wrap, requestFrame);
 
   useEffect(() => {
     reloads.current = 0;
     setFrame('loading');
     setUnplayable(false);
+    // The length shown is the new video's, once it is known.
+    setDur(0);
     const v = video.current as FrameCallbackVideo | null;
     if (!src || !v?.requestVideoFrameCallback) return;
     const id = v.requestVideoFrameCallback(() => setFrame('ready'));
@@ -104,17 +132,21 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
   }, [src]);
 
   const stopPoint = () => stopPointOf({ dur, segments });
+  const playable = src !== '' && !unplayable;
   const seek = (t: number) => {
     const at = seekClock(clock.current, t, stopPoint());
     reported.current = at;
     setTime(at);
     callbacks.current.onTime?.(at);
+    requestFrame();
   };
   const togglePlay = () => {
+    if (!playable) return;
     const s = clock.current;
     if (!s.playing && s.clock >= stopPoint()) seek(0);
     togglePlayIntent(s, stopPoint());
     setPlaying(s.playing);
+    requestFrame();
   };
   const stop = () => {
     clock.current.playing = false;
@@ -128,6 +160,7 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
     setDur(v.duration);
     callbacks.current.onDuration?.(v.duration);
     clock.current.forceSeek = true;
+    requestFrame();
     // A file whose sound plays but whose picture the page cannot decode.
     if (v.videoWidth === 0) {
       setUnplayable(true);
@@ -152,6 +185,12 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
   };
   const onLoadedData = (e: SyntheticEvent<HTMLVideoElement>) => {
     if (!(e.currentTarget as FrameCallbackVideo).requestVideoFrameCallback) setFrame('ready');
+    requestFrame();
+  };
+  const onPointerDown = (e: PointerEvent<HTMLCanvasElement>) => {
+    if (e.button !== 0) return;
+    const t = clock.current.clock;
+    props.onSelect?.(pickAt({ canvas: e.currentTarget, clientX: e.clientX, clientY: e.clientY, cues, t, selectedIndex }));
   };
 
   const length = outputTotal(dur, segments);
@@ -169,12 +208,14 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
             onError={onError}
             onPlaying={() => setFrame('ready')}
             onLoadedData={onLoadedData}
+            onSeeked={requestFrame}
+            onResize={requestFrame}
             onEmptied={onEmptied}
           />
         ) : (
           <div className="preview-hint">Base video not playable</div>
         )}
-        <canvas key={canvasGen} ref={canvas} className="overlay-canvas editable" />
+        <canvas key={canvasGen} ref={canvas} className="overlay-canvas editable" onPointerDown={onPointerDown} />
         {src && unplayable && (
           <div className="preview-hint" data-role="preview-unplayable">
             {unplayableText(src)}
@@ -183,8 +224,16 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
         {src && frame === 'loading' && <LoadingPanel />}
       </div>
       <div className="preview-controls">
-        <button type="button" data-role="play" disabled={!src} onClick={togglePlay}>
-          {playing ? '⏸' : '▶'}
+        <button
+          type="button"
+          className="preview-play"
+          data-role="play"
+          data-state={playing ? 'playing' : 'paused'}
+          aria-label={playing ? 'Pause' : 'Play'}
+          disabled={!playable}
+          onClick={togglePlay}
+        >
+          <Icon name={playing ? 'pause' : 'play'} size={14} />
         </button>
         <span className="preview-time" data-role="time">
           {formatTime(time) + ' / ' + formatTime(length)}

@@ -22,4 +22,6 @@ export const PREVIEW_CSS = `
 .preview-controls .preview-time { font-variant-numeric: tabular-nums; white-space: nowrap; }
 .preview-controls button { background: #2a2e36; color: #d5d9e0; border: 1px solid #3a3f4a; border-radius: 4px; padding: 3px 9px; }
 .preview-controls button.toggled { border-color: #f5811f; color: #fff; }
+.preview-controls .preview-play { display: inline-flex; align-items: center; justify-content: center; width: 34px; height: 24px; padding: 0; }
+.preview-controls .preview-play:disabled { opacity: 0.45; }
 `;

@@ -29,10 +29,10 @@ function placeCanvas(canvas: HTMLCanvasElement, fit: CanvasFit): void {
   if (s.height !== px(fit.ch)) s.height = px(fit.ch);
 }
 
-/** Draws the frame; answers the fit it used, or null when nothing was drawn. */
-export function renderFrame(f: FrameInput): CanvasFit | null {
+/** Draws the frame; answers whether it moves with the wall clock (false when nothing was drawn). */
+export function renderFrame(f: FrameInput): boolean {
   const fit = fitCanvas(f.wrap.clientWidth, f.wrap.clientHeight, f.video?.videoWidth ?? 0, f.video?.videoHeight ?? 0);
-  if (!fit) return null;
+  if (!fit) return false;
   placeCanvas(f.canvas, fit);
   const r = window.devicePixelRatio || 1;
   const { pw, ph } = pixelSize(fit, r);
@@ -40,9 +40,9 @@ export function renderFrame(f: FrameInput): CanvasFit | null {
   if (f.canvas.width !== pw) f.canvas.width = pw;
   if (f.canvas.height !== ph) f.canvas.height = ph;
   const ctx = f.canvas.getContext('2d');
-  if (!ctx || f.contextLost || ctx.isContextLost?.()) return null;
+  if (!ctx || f.contextLost || ctx.isContextLost?.()) return false;
   ctx.setTransform(r, 0, 0, r, 0, 0);
-  drawScene({
+  return drawScene({
     ctx,
     w: fit.cw,
     h: fit.ch,
@@ -56,5 +56,4 @@ export function renderFrame(f: FrameInput): CanvasFit | null {
     pool: f.pool,
     media: pageMedia,
   });
-  return fit;
 }

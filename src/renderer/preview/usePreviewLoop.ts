@@ -1,7 +1,9 @@
 // The animation-frame loop of the preview: steps the clock, reports it, and
-// draws the frame. It runs from mount to unmount and reads everything through
-// references, so new inputs or callbacks from the parent never restart it.
-import { useEffect, useRef, type RefObject } from 'react';
+// draws the frame. It runs only while something moves (playback, a seek the
+// element has yet to make, a picture animated by the wall clock); a preview
+// standing still draws once per request and then rests. It reads everything
+// through references, so new inputs or callbacks never restart it.
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import { outputTotal } from '../../shared/timeline/segments';
 import type { BaseSegment } from '../../shared/timeline/types';
 import { advanceClock, REPORT_STEP, stopAt, type ClockState } from './previewClock';
@@ -37,12 +39,18 @@ export function stopPointOf(inputs: Pick<LoopInputs, 'dur' | 'segments'>): numbe
   return stopAt(outputTotal(inputs.dur, inputs.segments));
 }
 
-export function usePreviewLoop(refs: LoopRefs, inputs: LoopInputs, display: LoopDisplay): void {
+/** Runs the loop; answers the request for one more drawn frame. */
+export function usePreviewLoop(refs: LoopRefs, inputs: LoopInputs, display: LoopDisplay): () => void {
   const latest = useRef({ inputs, display });
   latest.current = { inputs, display };
+  const raf = useRef(0);
+  const frame = useRef<(now: number) => void>(() => {});
+  const requestFrame = useCallback(() => {
+    if (raf.current === 0) raf.current = requestAnimationFrame((now) => frame.current(now));
+  }, []);
   useEffect(() => {
-    let raf = 0;
-    const frame = (now: number) => {
+    frame.current = (now: number) => {
+      raf.current = 0;
       const { inputs: p, display: d } = latest.current;
       const s = refs.clock.current;
       const video = refs.video.current;
@@ -50,17 +58,24 @@ export function usePreviewLoop(refs: LoopRefs, inputs: LoopInputs, display: Loop
       if (s.playing !== refs.shownPlaying.current) d.setPlaying(s.playing);
       const canvas = refs.canvas.current;
       const wrap = refs.wrap.current;
+      let animated = false;
       if (canvas && wrap) {
         if (Math.abs(t - refs.reported.current) > REPORT_STEP) {
           refs.reported.current = t;
           d.setTime(t);
           p.onTime?.(t);
         }
-        renderFrame({ ...p.frame, canvas, wrap, video, t, playing: s.playing, contextLost: refs.contextLost.current });
+        animated = renderFrame({ ...p.frame, canvas, wrap, video, t, playing: s.playing, contextLost: refs.contextLost.current });
       }
-      raf = requestAnimationFrame(frame);
+      if (s.playing || (video !== null && s.forceSeek) || animated) requestFrame();
+      // The next run starts with a delta of 0, not the time spent at rest.
+      else s.prevNow = null;
     };
-    raf = requestAnimationFrame(frame);
-    return () => cancelAnimationFrame(raf);
-  }, [refs]);
+    requestFrame();
+    return () => {
+      cancelAnimationFrame(raf.current);
+      raf.current = 0;
+    };
+  }, [refs, requestFrame]);
+  return requestFrame;
 }

@@ -1,7 +1,6 @@
 // One frame of the scene: the cues on screen in drawing order, each in full
 // or as a wireframe, then the selection chrome.
-import { effectiveLayer } from '../../shared/model/layers';
-import type { Overlay } from '../../shared/model/overlay';
+import { cuesInDrawOrder } from '../../shared/model/drawOrder';
 import type { Cue } from '../../shared/timeline/types';
 import { isDrawable } from './drawable';
 import { syncLegendCue } from './legendCue';
@@ -10,22 +9,15 @@ import { drawRealCue } from './realCue';
 import { FACE_EDIT_DIM_MAX, FACE_EDIT_DIM_MIN, FACE_EDIT_DIM_PERIOD_S } from './sceneConstants';
 import { wallSeconds } from './sceneMath';
 import type { SceneEnv } from './sceneTypes';
+import { portalState } from './timingEffects';
 import { drawSelection } from './selection';
 import { drawWireCue } from './wireCue';
 
-/**
- * The drawable cues on screen at t, in the export's drawing order: layer,
- * then start (project time), then index, all ascending.
- */
+/** The drawable cues on screen at t, bottom first, in the export's drawing order. */
 export function cuesOnScreen(cues: readonly Cue[], t: number): Cue[] {
   const drawable = cues.filter(isDrawable);
-  const all: Overlay[] = drawable.map((c) => c.overlay);
-  const layer = new Map<Cue, number>();
   const shown = drawable.filter((c) => c.start <= t && t < c.screenEnd);
-  for (const c of shown) layer.set(c, effectiveLayer(c.overlay, all));
-  return shown.sort(
-    (a, b) => layer.get(a)! - layer.get(b)! || a.overlay.start - b.overlay.start || a.overlay.index - b.overlay.index,
-  );
+  return cuesInDrawOrder(shown, drawable.map((c) => c.overlay));
 }
 
 /** Opacity of the other overlays while a face is placed: a slow pulse between 10 % and 35 %. */
@@ -58,8 +50,17 @@ function drawWireframe(env: SceneEnv, cue: Cue): void {
   drawWireCue(env, cue);
 }
 
-/** Draws the whole frame. */
-export function drawScene(env: SceneEnv): void {
+/** A portal's ring flickers by the wall clock, as does a face being placed. */
+function movesWithWallClock(env: SceneEnv, shown: readonly Cue[], facePlacing: boolean): boolean {
+  if (facePlacing) return true;
+  return !env.wireframes && shown.some((c) => (portalState(c, env.t)?.ring ?? 0) > 0);
+}
+
+/**
+ * Draws the whole frame. Answers whether the frame moves with the wall clock,
+ * so that it is drawn again on the next display frame even while paused.
+ */
+export function drawScene(env: SceneEnv): boolean {
   const { ctx } = env;
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -75,4 +76,5 @@ export function drawScene(env: SceneEnv): void {
     else drawGuarded(env, () => drawRealCue(env, cue, cue === selected ? 1 : dim));
   }
   if (selected) drawGuarded(env, () => drawSelection(env, selected));
+  return movesWithWallClock(env, shown, facePlacing);
 }

@@ -1,5 +1,5 @@
 // Values derived from the session's state for the window and its panels.
-import { basename } from '../../shared/model/paths';
+import { basename, resolveProjectPath } from '../../shared/model/paths';
 import { baseVideoFiles, type ProjectSpec } from '../../shared/model/project';
 import { outputToCueStart } from '../../shared/timeline/cueStart';
 import { pausePaddingSec } from '../../shared/timeline/pauses';
@@ -22,14 +22,25 @@ export function timelineOf(state: Pick<SessionState, 'spec' | 'probed'>): Resolv
   return timeline;
 }
 
+/** A path of the open project as it lies on disk: a relative one is taken from the project file's folder. */
+export function placedPath(projectPath: string | null, written: string): string {
+  return projectPath ? resolveProjectPath(projectPath, written) : written;
+}
+
+/** The open project's media folder on disk; null without a project or a folder. */
+export function mediaFolderOf(state: Pick<SessionState, 'spec' | 'path'>): string | null {
+  return state.spec?.input_assets_folder ? placedPath(state.path, state.spec.input_assets_folder) : null;
+}
+
 /** The text whose change starts a new run of the length probes; empty without a project. */
-export function probeKeyOf(spec: ProjectSpec | null): string {
+export function probeKeyOf(spec: ProjectSpec | null, projectPath: string | null): string {
   if (!spec) return '';
+  const place = (p: unknown) => (typeof p === 'string' ? placedPath(projectPath, p) : p);
   const base = spec.base_video_parts !== undefined ? spec.base_video_parts : spec.base_video;
   const files = spec.overlays
     .filter((o) => typeof o.file === 'string' && o.duration === undefined)
     .map((o) => [o.index, o.file]);
-  return JSON.stringify([spec.input_assets_folder, base, files]);
+  return JSON.stringify([place(spec.input_assets_folder), Array.isArray(base) ? base.map(place) : place(base), files]);
 }
 
 /** The probed length of every base part, or null unless all are known. */
@@ -84,6 +95,6 @@ export function deriveView(state: SessionState): SessionView {
     parts: partsOf(state),
     total: totalOf(state, timeline),
     exportTotalSec: exportTotalOf(state),
-    probeKey: probeKeyOf(state.spec),
+    probeKey: probeKeyOf(state.spec, state.path),
   };
 }

@@ -1,6 +1,7 @@
 // Putting a project in place of the open one.
 import { basename } from '../../shared/model/paths';
 import type { ProjectSpec } from '../../shared/model/project';
+import { placedPath } from './derived';
 import type { SessionCore } from './sessionCore';
 import type { LoadAction } from './sessionTypes';
 
@@ -25,7 +26,7 @@ export function loadProject(
   if (s.isTemp && s.path !== null && !samePathIgnoringCase(s.path, project.path)) dropTempFile(core, s.path);
   core.preview()?.stop();
   // The preview reports the base video's length only when it loads another video.
-  const sameBase = s.spec !== null && s.spec.base_video === project.spec.base_video;
+  const sameBase = s.spec !== null && placedPath(s.path, s.spec.base_video) === placedPath(project.path, project.spec.base_video);
   core.loads.count += 1;
   core.update({
     isTemp: false,
@@ -39,6 +40,7 @@ export function loadProject(
     deleteDialog: null,
     // Corrections of the project that was open belong to it alone.
     relocated: null,
+    backupOwed: null,
     baseDuration: sameBase ? s.baseDuration : null,
     currentTime: 0,
     undoStack: [],

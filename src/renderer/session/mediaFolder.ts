@@ -2,7 +2,7 @@
 import type { ImportResult } from '../../shared/types/media';
 import { assetDelta, deltaMessage, isEmptyDelta, type AssetDelta } from '../app/assetDelta';
 import { cleanError } from '../app/cleanError';
-import { timelineOf } from './derived';
+import { mediaFolderOf, timelineOf } from './derived';
 import type { SessionCore } from './sessionCore';
 import type { SessionActions } from './sessionTypes';
 
@@ -35,7 +35,7 @@ export function importMessage(r: ImportResult): string | null {
 export function createMediaFolder(core: SessionCore): MediaActions & { currentFolder(): string | null } {
   const { api, store, update } = core;
   let reloading = false;
-  const currentFolder = () => store.get().spec?.input_assets_folder || null;
+  const currentFolder = () => mediaFolderOf(store.get());
 
   const refreshAssets = async (folder: string): Promise<AssetDelta | null> => {
     try {
@@ -123,7 +123,7 @@ export function createMediaFolder(core: SessionCore): MediaActions & { currentFo
 export function startFolderWatch(core: SessionCore, refresh: (folder: string) => Promise<unknown>): () => void {
   let listed: { loads: number; folder: string | null } = { loads: -1, folder: null };
   const check = () => {
-    const folder = core.store.get().spec?.input_assets_folder || null;
+    const folder = mediaFolderOf(core.store.get());
     if (listed.loads === core.loads.count && listed.folder === folder) return;
     listed = { loads: core.loads.count, folder };
     if (folder) void refresh(folder);

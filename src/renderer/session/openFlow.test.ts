@@ -188,4 +188,30 @@ describe('opening with fixes', () => {
     expect(state().status).toEqual({ text: 'Saved Trip.JSON — original kept as Trip_previous.JSON', title: '/p/Trip.JSON' });
     expect([state().dirty, state().relocated]).toEqual([false, null]);
   });
+
+  it('after "Not now", the first save in place still keeps the original as the backup, and only that save', async () => {
+    const { a, state, fake } = sessionOf({ inspectProject: inspector([[(fix) => !fix.input_assets_folder, folderMissing]]) });
+    await a.inspectAndOpen(PATH, {}, []);
+    await a.useSuggestedFolder('/p/media');
+    a.dismissRelocated();
+    expect([state().relocated, state().dirty]).toEqual([null, true]);
+    expect(await a.saveProject(false)).toBe(true);
+    expect(fake.argsOf('saveProjectWithBackup')).toEqual([[PATH, state().spec]]);
+    expect(fake.argsOf('saveProject')).toEqual([]);
+    expect(state().status).toEqual({ text: 'Saved trip.json — original kept as trip_previous.json', title: PATH });
+    expect(state().dirty).toBe(false);
+    await a.saveProject(false);
+    expect(fake.argsOf('saveProjectWithBackup')).toHaveLength(1);
+    expect(fake.argsOf('saveProject')).toHaveLength(1);
+  });
+
+  it('owes no backup once another project is loaded after "Not now"', async () => {
+    const { a, fake } = sessionOf({ inspectProject: inspector([[(fix) => !fix.input_assets_folder, folderMissing]]) });
+    await a.inspectAndOpen(PATH, {}, []);
+    await a.useSuggestedFolder('/p/media');
+    a.dismissRelocated();
+    a.loadProject({ path: PATH, spec: project([]) }, 'Opened');
+    await a.saveProject(false);
+    expect(fake.argsOf('saveProjectWithBackup')).toEqual([]);
+  });
 });

@@ -2,7 +2,7 @@
 // base video's parts, one after the other; a run whose key changed applies nothing.
 import { joinPath } from '../../shared/model/paths';
 import { baseVideoFiles, type ProjectSpec } from '../../shared/model/project';
-import { probeKeyOf } from './derived';
+import { placedPath, probeKeyOf } from './derived';
 import type { SessionCore } from './sessionCore';
 
 async function probe(core: SessionCore, path: string): Promise<number | null> {
@@ -14,18 +14,19 @@ async function probe(core: SessionCore, path: string): Promise<number | null> {
   }
 }
 
-async function runProbes(core: SessionCore, spec: ProjectSpec, stillCurrent: () => boolean): Promise<void> {
+async function runProbes(core: SessionCore, spec: ProjectSpec, projectPath: string | null, stillCurrent: () => boolean): Promise<void> {
   const probed = new Map<number, number | null>();
+  const folder = placedPath(projectPath, spec.input_assets_folder);
   for (const o of spec.overlays) {
     if (typeof o.file !== 'string' || o.duration !== undefined) continue;
-    const seconds = await probe(core, joinPath(spec.input_assets_folder, o.file));
+    const seconds = await probe(core, joinPath(folder, o.file));
     if (!stillCurrent()) return;
     probed.set(o.index, seconds);
   }
   core.update({ probed });
   const partDurations: (number | null)[] = [];
   for (const part of baseVideoFiles(spec)) {
-    const seconds = await probe(core, part);
+    const seconds = await probe(core, placedPath(projectPath, part));
     if (!stillCurrent()) return;
     partDurations.push(seconds);
   }
@@ -39,11 +40,11 @@ export function startProbeWatch(core: SessionCore): () => void {
   let run = 0;
   let stopped = false;
   const check = () => {
-    const spec = core.store.get().spec;
+    const { spec, path } = core.store.get();
     // The key is read only when the project record changed (the playhead moves far more often).
     if (spec === seen) return;
     seen = spec;
-    const next = probeKeyOf(spec);
+    const next = probeKeyOf(spec, path);
     if (next === key) return;
     key = next;
     const mine = ++run;
@@ -51,7 +52,7 @@ export function startProbeWatch(core: SessionCore): () => void {
       core.update({ probed: new Map(), partDurations: [] });
       return;
     }
-    void runProbes(core, spec, () => !stopped && run === mine);
+    void runProbes(core, spec, path, () => !stopped && run === mine);
   };
   const unsubscribe = core.store.subscribe(check);
   check();

@@ -5,15 +5,28 @@ import { backupPathFor } from '../../shared/project/backupName';
 import { dropTempFile, samePathIgnoringCase } from './loadProject';
 import type { RecentActions } from './recents';
 import type { SessionCore } from './sessionCore';
-import type { SessionActions } from './sessionTypes';
+import type { SessionActions, SessionState } from './sessionTypes';
 
 type SaveActions = Pick<SessionActions, 'saveProject' | 'saveRelocated' | 'dismissRelocated' | 'guardUnsaved'>;
+
+function savedWithBackupText(path: string): string {
+  return `Saved ${basename(path)} — original kept as ${basename(backupPathFor(path))}`;
+}
 
 export function createSaving(core: SessionCore, recents: RecentActions): SaveActions {
   const { api, store, update } = core;
 
   /** `dirty` after a save: cleared only when the project did not change while the save ran. */
   const dirtyAfterSave = (sentRevision: number) => store.get().revision !== sentRevision;
+
+  /** Writes the project where asked; a save in place that still owes the backup writes it first. */
+  const write = async (s: SessionState, target: string | null, suggested: string | null): Promise<{ saved: string | null; backup: boolean }> => {
+    if (target !== null && s.backupOwed !== null && samePathIgnoringCase(s.backupOwed, target)) {
+      await api.saveProjectWithBackup(target, s.spec!);
+      return { saved: target, backup: true };
+    }
+    return { saved: await api.saveProject(s.spec!, target, suggested), backup: false };
+  };
 
   const saveProject = async (as: boolean) => {
     const s = store.get();
@@ -23,13 +36,14 @@ export function createSaving(core: SessionCore, recents: RecentActions): SaveAct
     const target = as || wasTemp ? null : s.path;
     const suggested = wasTemp ? s.path : null;
     const sent = { revision: s.revision, loads: core.loads.count };
-    let saved: string | null;
+    let written: { saved: string | null; backup: boolean };
     try {
-      saved = await api.saveProject(s.spec, target, suggested);
+      written = await write(s, target, suggested);
     } catch (e) {
       core.showError(e);
       return false;
     }
+    const saved = written.saved;
     if (!saved) return false;
     // Another project was loaded while the save ran: the file is written, the open project is not this one.
     if (core.loads.count === sent.loads) {
@@ -38,8 +52,8 @@ export function createSaving(core: SessionCore, recents: RecentActions): SaveAct
         if (samePathIgnoringCase(saved, tempPath)) api.setTempPath(null);
         else dropTempFile(core, tempPath);
       }
-      update({ path: saved, dirty: dirtyAfterSave(sent.revision) });
-      core.setStatus(`Saved ${basename(saved)}`, saved);
+      update({ path: saved, dirty: dirtyAfterSave(sent.revision), backupOwed: null });
+      core.setStatus(written.backup ? savedWithBackupText(saved) : `Saved ${basename(saved)}`, saved);
     }
     await recents.rememberRecent(saved);
     return true;
@@ -61,11 +75,11 @@ export function createSaving(core: SessionCore, recents: RecentActions): SaveAct
       }
       if (core.loads.count !== sent.loads) return;
       update({ dirty: dirtyAfterSave(sent.revision) });
-      const backup = basename(backupPathFor(relocated.path));
-      core.setStatus(`Saved ${basename(relocated.path)} — original kept as ${backup}`, relocated.path);
+      core.setStatus(savedWithBackupText(relocated.path), relocated.path);
     },
     dismissRelocated() {
-      update({ relocated: null });
+      const relocated = store.get().relocated;
+      update({ relocated: null, backupOwed: relocated ? relocated.path : store.get().backupOwed });
     },
     async guardUnsaved() {
       if (!store.get().dirty) return true;

@@ -32,6 +32,7 @@ export function initialState(): SessionState {
     confirmDelete: null,
     openIssue: null,
     relocated: null,
+    backupOwed: null,
     recents: [],
     assets: [],
     assetsError: null,

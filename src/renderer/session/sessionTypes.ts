@@ -91,6 +91,11 @@ export interface SessionState {
   confirmDelete: number | null;
   openIssue: OpenIssueFlow | null;
   relocated: Relocated | null;
+  /**
+   * A project opened with corrected paths whose correction dialog was put off:
+   * its next save in place still keeps the file as it arrived as the backup.
+   */
+  backupOwed: string | null;
   recents: readonly RecentEntry[];
   assets: readonly AssetEntry[];
   assetsError: string | null;

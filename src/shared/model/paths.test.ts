@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { basename, isWindowsPath, joinPath } from './paths';
+import { basename, isWindowsPath, joinPath, resolveProjectPath } from './paths';
 
 describe('paths', () => {
   it.each([
@@ -36,5 +36,33 @@ describe('paths', () => {
     ['relative\\x', false],
   ])('isWindowsPath(%j) is %s', (path, yes) => {
     expect(isWindowsPath(path)).toBe(yes);
+  });
+});
+
+describe('resolveProjectPath', () => {
+  it.each([
+    ['/home/me/p/project.json', 'media', '/home/me/p/media'],
+    ['/home/me/p/project.json', 'media/base.mp4', '/home/me/p/media/base.mp4'],
+    ['/home/me/p/project.json', './media/', '/home/me/p/media'],
+    ['/home/me/p/project.json', '../shared//clips/./a.mp4', '/home/me/shared/clips/a.mp4'],
+    ['/home/me/p/project.json', '../../../../x', '/x'],
+    ['/home/me/p/project.json', '/srv/media/', '/srv/media'],
+    ['/home/me/p/project.json', 'odd\\name.mp4', '/home/me/p/odd\\name.mp4'],
+    ['/project.json', 'a.mp4', '/a.mp4'],
+  ])('takes %j + %j as Node\'s POSIX resolve does: %j', (project, written, want) => {
+    expect(resolveProjectPath(project, written)).toBe(want);
+  });
+
+  it.each([
+    ['C:\\work\\project.json', 'media', 'C:\\work\\media'],
+    ['C:\\work\\project.json', '..\\clips/a.mp4', 'C:\\clips\\a.mp4'],
+    ['C:\\work\\project.json', 'D:/other/a.mp4', 'D:\\other\\a.mp4'],
+    ['\\\\server\\share\\p\\project.json', 'media', '\\\\server\\share\\p\\media'],
+  ])('takes %j + %j as Node\'s Windows resolve does: %j', (project, written, want) => {
+    expect(resolveProjectPath(project, written)).toBe(want);
+  });
+
+  it('keeps an empty path empty', () => {
+    expect(resolveProjectPath('/home/me/p/project.json', '')).toBe('');
   });
 });

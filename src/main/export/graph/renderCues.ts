@@ -2,6 +2,7 @@
 // pictures the page pre-rendered, then sorts them into draw order.
 import path from 'node:path';
 import { legendAlign } from '../../../shared/model/legend';
+import { compareDrawOrder } from '../../../shared/model/drawOrder';
 import { ownLayer } from '../../../shared/model/layers';
 import type {
   FaceOverlay,
@@ -234,10 +235,6 @@ function assignLegendLayers(spec: ProjectSpec, cues: RenderCue[], layerOf: Map<n
   }
 }
 
-function drawOrder(a: RenderCue, b: RenderCue): number {
-  return a.layer - b.layer || a.start - b.start || a.index - b.index;
-}
-
 function pausesOf(cues: readonly RenderCue[]): PauseSpan[] {
   const spans: PauseSpan[] = [];
   for (const c of cues) {
@@ -261,7 +258,7 @@ export async function buildRenderCues(spec: ProjectSpec, textPngs: readonly PngL
     if (own) layerOf.set(own.index, own.layer);
   });
   assignLegendLayers(spec, cues, layerOf);
-  cues.sort(drawOrder);
+  cues.sort(compareDrawOrder);
   cues.forEach((c, p) => (c.id = `c${String(p + 1).padStart(3, '0')}`));
   return { cues, pauses: pausesOf(cues), skipped };
 }
