@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { makeMedia, makeSandbox, pageSession, startApp, waitFor, type RunningApp, type Sandbox } from './harness';
+import { ROOT, choosePath, layerButton, layerDialog, makeMedia, makeSandbox, pageSession, startApp, waitFor, type RunningApp, type Sandbox } from './harness';
 
 const running: RunningApp[] = [];
 afterEach(async () => {
@@ -26,19 +26,9 @@ async function start(sandbox?: Sandbox): Promise<RunningApp> {
   return app;
 }
 
-const layerDialog = (page: Page, title: string) => page.locator(`[data-role="layer-dialog"][aria-label="${title}"]`);
-const layerButton = (page: Page, title: string, label: string) =>
-  layerDialog(page, title).locator(`[data-role="button"][data-label="${label}"]`);
 const modalButton = (page: Page, role: string, label: string) =>
   page.locator(`[data-role="${role}"] [data-role="modal-button"][data-label="${label}"]`);
 const statusText = (page: Page) => page.locator('[data-role="status-message"]').textContent();
-
-/** Types a path into one of the layer's file dialogs and accepts it. */
-async function choosePath(page: Page, title: string, filePath: string, accept: string): Promise<void> {
-  await layerDialog(page, title).locator('[data-role="path-input"]').fill(filePath);
-  await layerButton(page, title, accept).click();
-  await expect.poll(() => layerDialog(page, title).count()).toBe(0);
-}
 
 interface MovedProject {
   folder: string;
@@ -64,6 +54,13 @@ function movedProject(root: string): MovedProject {
 }
 
 const readSpec = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
+
+/** Where the tests leave pictures for a person to look at. */
+function outputDir(): string {
+  const dir = path.join(ROOT, '.test-output');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
 
 async function openThroughDialog(page: Page, file: string): Promise<void> {
   await page.locator('[data-role="tb-open"]').click();
@@ -198,6 +195,30 @@ describe('unsaved changes', () => {
   });
 });
 
+describe('corrected paths put off with "Not now"', () => {
+  it('still keep the original as the backup at the first save, as the dialog promised', async () => {
+    const app = await start();
+    const page = app.page;
+    const project = await openWithFoundFolder(app);
+    await modalButton(page, 'relocated', 'Not now').click();
+    await expect.poll(() => page.locator('[data-role="relocated"]').count()).toBe(0);
+    const backup = path.join(project.folder, 'project_previous.json');
+    expect(existsSync(backup)).toBe(false);
+
+    await page.locator('[data-role="tb-save"]').click();
+    await expect.poll(() => statusText(page)).toBe('Saved project.json — original kept as project_previous.json');
+    expect(readSpec(backup).input_assets_folder).toBe(path.join(app.sandbox.root, 'old-computer', 'media'));
+    expect(readSpec(project.file).input_assets_folder).toBe(project.folder);
+
+    // Only that first save keeps the original; the next one writes the project alone.
+    writeFileSync(backup, 'kept\n');
+    await page.locator('[data-role="status-bar"]').click();
+    await page.keyboard.press('Control+S');
+    await expect.poll(() => statusText(page)).toBe('Saved project.json');
+    expect(readFileSync(backup, 'utf8')).toBe('kept\n');
+  });
+});
+
 describe('a temporary project', () => {
   it('is created through the dialogs, cannot be saved in place, and Ctrl+S names it', async () => {
     const app = await start();
@@ -223,6 +244,41 @@ describe('a temporary project', () => {
     expect(readSpec(path.join(folder, 'named.json')).base_video).toBe(clip);
     // Saved under another name, the temporary file goes to the trash.
     await expect.poll(() => existsSync(path.join(folder, tempName))).toBe(false);
+  });
+
+  it('keeps its whole label, and most of the height for the preview, in the smallest window', async () => {
+    const app = await start();
+    const page = app.page;
+    await newProjectThroughDialogs(app);
+    const s = await pageSession(page);
+    const { windowId } = await s.send('Browser.getWindowForTarget');
+    await s.send('Browser.setWindowBounds', { windowId, bounds: { width: 1000, height: 650 } });
+    await expect.poll(async () => (await s.send('Browser.getWindowForTarget')).bounds).toMatchObject({ width: 1000, height: 650 });
+    const name = page.locator('[data-role="project-label"] .project-name');
+    await expect.poll(() => name.textContent()).toMatch(/\(temporary — use Save As to name it\)$/);
+    await page.waitForTimeout(300);
+    const shown = await page.evaluate(() => {
+      const box = (el: Element) => el.getBoundingClientRect();
+      const label = document.querySelector('[data-role="project-label"] .project-name')!;
+      const buttons = [...document.querySelectorAll('[data-role="toolbar"] button')].map((b) => box(b).right);
+      return {
+        width: innerWidth,
+        labelRight: box(label).right,
+        labelCut: label.scrollWidth > label.clientWidth,
+        buttonsRight: Math.max(...buttons),
+        preview: box(document.querySelector('.preview .video-wrap')!).height,
+        middle: box(document.querySelector('[data-role="middle"]')!).height,
+        timeline: box(document.querySelector('[data-role="timeline-area"]')!).height,
+      };
+    });
+    await page.screenshot({ path: path.join(outputDir(), 'editor-1000x650.png') });
+    expect(shown.labelCut).toBe(false);
+    expect(shown.labelRight).toBeLessThanOrEqual(shown.width);
+    expect(shown.buttonsRight).toBeLessThanOrEqual(shown.width);
+    // The timeline gave up height first: the preview keeps most of the middle, the timeline its minimum at least.
+    expect(shown.middle / (shown.middle + shown.timeline)).toBeGreaterThan(0.6);
+    expect(shown.timeline).toBeGreaterThanOrEqual(120);
+    expect(shown.preview).toBeGreaterThan(shown.timeline);
   });
 
   it('with changes, autosaves to its own file every 180 s and stays unsaved', async () => {

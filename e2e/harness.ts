@@ -222,3 +222,17 @@ export async function editorSettled(page: Page): Promise<void> {
 export function pageSession(page: Page) {
   return page.context().newCDPSession(page);
 }
+
+/** One of the layer's dialogs, by its title. */
+export const layerDialog = (page: Page, title: string) => page.locator(`[data-role="layer-dialog"][aria-label="${title}"]`);
+
+/** A button of one of the layer's dialogs. */
+export const layerButton = (page: Page, title: string, label: string) =>
+  layerDialog(page, title).locator(`[data-role="button"][data-label="${label}"]`);
+
+/** Types a path into one of the layer's file dialogs and accepts it. */
+export async function choosePath(page: Page, title: string, filePath: string, accept: string): Promise<void> {
+  await layerDialog(page, title).locator('[data-role="path-input"]').fill(filePath);
+  await layerButton(page, title, accept).click();
+  await waitFor(async () => (await layerDialog(page, title).count()) === 0, 15_000, `the dialog "${title}" to close`);
+}

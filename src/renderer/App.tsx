@@ -12,18 +12,29 @@ import { ErrorBanner } from './app/ErrorBanner';
 import { Pane, PropertiesPane, Splitter } from './app/Panes';
 import { RevealProps } from './app/RevealProps';
 import { StatusBar } from './app/StatusBar';
-import { useTimelineHeight } from './app/timelineHeight';
+import { TL_MIN_H, WORKSPACE_MIN_SHARE, useTimelineHeight } from './app/timelineHeight';
 import { Toolbar } from './app/Toolbar';
 import { useShellInfo } from './app/useShellInfo';
 import { useShortcuts } from './app/useShortcuts';
 import { WelcomeScreen } from './app/WelcomeScreen';
 import { ExportDialog } from './export/ExportDialog';
 
+/**
+ * The window's rows: toolbar, banner, workspace, splitter, timeline, status
+ * bar. On a low window the timeline gives up height first, down to its
+ * minimum, so that the workspace keeps at least `WORKSPACE_MIN_SHARE`.
+ */
+function windowRows(tlHeight: number): string {
+  const least = Math.min(TL_MIN_H, tlHeight);
+  return `auto auto minmax(${WORKSPACE_MIN_SHARE * 100}%, 1fr) 6px minmax(${least}px, ${tlHeight}px) auto`;
+}
+
 export function App() {
   const previewRef = useRef<PreviewHandle | null>(null);
   const { state, view, actions } = useProjectSession(window.api, () => previewRef.current);
   const shell = useShellInfo();
-  const tl = useTimelineHeight();
+  const timelineArea = useRef<HTMLElement>(null);
+  const tl = useTimelineHeight(timelineArea);
   const propsRef = useRef<HTMLElement>(null);
   // Filled in by the panels that report them: the timeline's picks, the export dialog's runs.
   const [shellState, setShellState] = useState({ overlayPick: 0, exportOpen: false, exportRunning: false });
@@ -51,7 +62,7 @@ export function App() {
   const openExport = useCallback(() => setShellState((s) => ({ ...s, exportOpen: true })), []);
 
   return (
-    <div className="app" data-role="app" style={{ gridTemplateRows: `auto auto 1fr 6px ${tl.height}px auto` }}>
+    <div className="app" data-role="app" style={{ gridTemplateRows: windowRows(tl.height) }}>
       <Toolbar
         path={state.path}
         hasProject={hasProject}
@@ -99,7 +110,7 @@ export function App() {
         <PropertiesPane ref={propsRef} />
       </main>
       <Splitter splitter={tl.splitter} />
-      <section className="timeline-area" data-role="timeline-area" aria-label="Timeline">
+      <section ref={timelineArea} className="timeline-area" data-role="timeline-area" aria-label="Timeline">
         {hasProject ? <Pane title="Timeline" role="timeline" /> : <p className="timeline-empty">Nothing to show</p>}
       </section>
       <StatusBar

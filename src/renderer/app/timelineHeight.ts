@@ -1,9 +1,11 @@
 // The timeline's height: its limits, the splitter drag and the animated grow.
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 
 export const TL_MIN_H = 120;
 export const TL_START_H = 260;
 const TL_MAX_SHARE = 0.6;
+/** The least share of the window's height the workspace keeps; the timeline yields below it. */
+export const WORKSPACE_MIN_SHARE = 0.55;
 const GROW_MS = 500;
 
 /** Between the minimum and 60 % of the window's height; on a low window the cap wins. */
@@ -28,7 +30,8 @@ export interface TimelineHeight {
   grow(byPx: number): void;
 }
 
-export function useTimelineHeight(): TimelineHeight {
+/** `area`: the timeline's section, whose shown height a drag starts from when the window holds it lower. */
+export function useTimelineHeight(area?: RefObject<HTMLElement | null>): TimelineHeight {
   const [height, setHeight] = useState(TL_START_H);
   const current = useRef(height);
   current.current = height;
@@ -55,7 +58,8 @@ export function useTimelineHeight(): TimelineHeight {
   const splitter = {
     onPointerDown(e: ReactPointerEvent<HTMLElement>) {
       cancelGrow();
-      drag.current = { y: e.clientY, h: current.current };
+      const shown = area?.current?.getBoundingClientRect().height ?? Infinity;
+      drag.current = { y: e.clientY, h: Math.min(current.current, Math.round(shown)) };
       e.currentTarget.setPointerCapture(e.pointerId);
     },
     onPointerMove(e: ReactPointerEvent<HTMLElement>) {
