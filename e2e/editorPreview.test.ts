@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { choosePath, editorSettled, makeMedia, makeSandbox, startApp, type RunningApp } from './harness';
+import { choosePath, editorSettled, makeMedia, makeSandbox, startApp, type RunningApp, type Sandbox } from './harness';
 
 const running: RunningApp[] = [];
 afterEach(async () => {
@@ -16,8 +16,8 @@ afterEach(async () => {
   }
 });
 
-async function openWith(project: string, root: string): Promise<RunningApp> {
-  const sandbox = makeSandbox();
+/** Starts the editor on a project made in the sandbox; the sandbox goes with the app. */
+async function openWith(project: string, sandbox: Sandbox): Promise<RunningApp> {
   const app = await startApp({ sandbox, args: [project] });
   running.push(app);
   await editorSettled(app.page);
@@ -73,7 +73,7 @@ const hints = (page: Page) => page.locator('[data-role="status-hints"]').textCon
 describe('the preview in the editor', () => {
   it('shows a relative project\'s base video, selects what is drawn on top, and rests while still', async () => {
     const sandbox = makeSandbox();
-    const app = await openWith(relativeProject(sandbox.root), sandbox.root);
+    const app = await openWith(relativeProject(sandbox.root), sandbox);
     const page = app.page;
     await page.locator('[data-role="preview-loading"]').waitFor({ state: 'detached', timeout: 20_000 });
 
@@ -129,7 +129,7 @@ describe('the preview in the editor', () => {
   it('after a playable project, one whose base video cannot play shows no length and does not play', async () => {
     const sandbox = makeSandbox();
     const good = relativeProject(sandbox.root);
-    const app = await openWith(good, sandbox.root);
+    const app = await openWith(good, sandbox);
     const page = app.page;
     const time = page.locator('[data-role="time"]');
     await expect.poll(() => time.textContent(), { timeout: 15_000 }).toBe('0:00.00 / 0:04.00');
