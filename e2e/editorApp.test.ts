@@ -279,6 +279,15 @@ describe('a temporary project', () => {
     expect(shown.middle / (shown.middle + shown.timeline)).toBeGreaterThan(0.6);
     expect(shown.timeline).toBeGreaterThanOrEqual(120);
     expect(shown.preview).toBeGreaterThan(shown.timeline);
+
+    // A drag of the splitter starts from the height shown, so it takes effect at once.
+    const splitter = (await page.locator('[data-role="splitter"]').boundingBox())!;
+    await page.mouse.move(splitter.x + 400, splitter.y + 3);
+    await page.mouse.down();
+    await page.mouse.move(splitter.x + 400, splitter.y + 23, { steps: 4 });
+    await page.mouse.up();
+    const timeline = page.locator('[data-role="timeline-area"]');
+    await expect.poll(async () => Math.round((await timeline.boundingBox())!.height)).toBe(Math.round(shown.timeline) - 20);
   });
 
   it('with changes, autosaves to its own file every 180 s and stays unsaved', async () => {

@@ -38,10 +38,15 @@ export function useTimelineHeight(area?: RefObject<HTMLElement | null>): Timelin
   const frame = useRef(0);
   const drag = useRef<{ y: number; h: number } | null>(null);
   const cancelGrow = () => cancelAnimationFrame(frame.current);
+  // The height the window shows, which a low window may hold below the one set.
+  const shownHeight = useCallback(() => {
+    const shown = area?.current?.getBoundingClientRect().height ?? Infinity;
+    return Math.min(current.current, Math.round(shown));
+  }, [area]);
   useEffect(() => cancelGrow, []);
 
   const grow = useCallback((byPx: number) => {
-    const from = current.current;
+    const from = shownHeight();
     const target = clampTlHeight(from + byPx);
     if (target - from < 1) return;
     cancelGrow();
@@ -53,13 +58,12 @@ export function useTimelineHeight(area?: RefObject<HTMLElement | null>): Timelin
       if (p < 1) frame.current = requestAnimationFrame(step);
     };
     frame.current = requestAnimationFrame(step);
-  }, []);
+  }, [shownHeight]);
 
   const splitter = {
     onPointerDown(e: ReactPointerEvent<HTMLElement>) {
       cancelGrow();
-      const shown = area?.current?.getBoundingClientRect().height ?? Infinity;
-      drag.current = { y: e.clientY, h: Math.min(current.current, Math.round(shown)) };
+      drag.current = { y: e.clientY, h: shownHeight() };
       e.currentTarget.setPointerCapture(e.pointerId);
     },
     onPointerMove(e: ReactPointerEvent<HTMLElement>) {
