@@ -124,7 +124,8 @@ function clipState(name: string): { readyState: number; error: boolean; width: n
   return { readyState: el?.readyState ?? -1, error: !!el?.error, width: el?.videoWidth ?? 0 };
 }
 
-function draw(req: DrawRequest): { error: string | null } {
+/** Draws one scene; `moves`: the scene's answer whether it moves with the wall clock. */
+function draw(req: DrawRequest): { error: string | null; moves: boolean } {
   const w = req.w ?? 640;
   const h = req.h ?? 360;
   dpr = req.dpr ?? 1;
@@ -137,7 +138,7 @@ function draw(req: DrawRequest): { error: string | null } {
   const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   try {
-    drawScene({
+    const moves = drawScene({
       ctx,
       w,
       h,
@@ -151,9 +152,9 @@ function draw(req: DrawRequest): { error: string | null } {
       pool,
       media,
     });
-    return { error: null };
+    return { error: null, moves };
   } catch (e) {
-    return { error: String(e) };
+    return { error: String(e), moves: false };
   }
 }
 

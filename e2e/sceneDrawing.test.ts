@@ -25,9 +25,11 @@ async function call<K extends keyof SceneTestApi>(name: K, ...args: Parameters<S
   ) as any;
 }
 
-async function draw(req: DrawRequest): Promise<void> {
+/** Draws a scene; answers whether it moves with the wall clock, so the preview draws it again while paused. */
+async function draw(req: DrawRequest): Promise<boolean> {
   const r = await call('draw', req);
   expect(r.error).toBeNull();
+  return r.moves;
 }
 const px = (x: number, y: number): Promise<Px> => call('pixel', x, y);
 const region = (x: number, y: number, w: number, h: number): Promise<RegionStats> => call('region', x, y, w, h);
@@ -182,7 +184,12 @@ describe('transitions', () => {
     ['portal1', (p: Px) => p[0] > 200 && p[0] > p[1] && p[1] > p[2]],
     ['portal3', (p: Px) => p[2] > 200 && p[2] >= p[1] && p[1] > p[0]],
   ])('%s opens a centred half-size window with its ring', async (effect, ringColour) => {
-    await draw({ overlays: [image(0, { transition_in: { effect, duration: 1 } })], t: 0.5 });
+    const portal = [image(0, { transition_in: { effect, duration: 1 } })];
+    // The ring flickers by the wall clock, while it shows, and only then.
+    expect(await draw({ overlays: portal, t: 0.5 })).toBe(true);
+    expect(await draw({ overlays: portal, t: 0.5, wireframes: true })).toBe(false);
+    expect(await draw({ overlays: portal, t: 1.5 })).toBe(false);
+    await draw({ overlays: portal, t: 0.5 });
     expect(isRed(await px(CX, CY))).toBe(true);
     expect(isClear(await px(70, 42))).toBe(true);
     // The opening spans x 104..184; the ring's outer stroke straddles its edge.
@@ -359,12 +366,14 @@ describe('the scene', () => {
       image(0),
       { index: 1, type: 'face_overlay', start: 0, duration: 4, position: { x_pct: 75, y_pct: 60, w_pct: 15, h_pct: 26.6667 }, copy_from_position: BOX_A },
     ];
-    await draw({ overlays, t: 1, selectedIndex: 1 });
+    expect(await draw({ overlays, t: 1, selectedIndex: 1 })).toBe(true);
     const a = (await px(CX, CY))[3];
     expect(a).toBeGreaterThanOrEqual(24);
     expect(a).toBeLessThanOrEqual(91);
     await draw({ overlays, t: 1, selectedIndex: 1, playing: true });
     expect((await px(CX, CY))[3]).toBe(255);
+    // Without a face being placed, a still scene stays still.
+    expect(await draw({ overlays, t: 1, selectedIndex: 0 })).toBe(false);
   });
 
   it('raised no page errors', () => {
