@@ -58,18 +58,21 @@ export function usePreviewLoop(refs: LoopRefs, inputs: LoopInputs, display: Loop
       if (s.playing !== refs.shownPlaying.current) d.setPlaying(s.playing);
       const canvas = refs.canvas.current;
       const wrap = refs.wrap.current;
-      let animated = false;
-      if (canvas && wrap) {
-        if (Math.abs(t - refs.reported.current) > REPORT_STEP) {
-          refs.reported.current = t;
-          d.setTime(t);
-          p.onTime?.(t);
-        }
-        animated = renderFrame({ ...p.frame, canvas, wrap, video, t, playing: s.playing, contextLost: refs.contextLost.current });
+      if (!canvas || !wrap) {
+        if (s.playing) requestFrame();
+        return;
       }
-      if (s.playing || (video !== null && s.forceSeek) || animated) requestFrame();
-      // The next run starts with a delta of 0, not the time spent at rest.
-      else s.prevNow = null;
+      const report = () => {
+        refs.reported.current = t;
+        d.setTime(t);
+        p.onTime?.(t);
+      };
+      if (Math.abs(t - refs.reported.current) > REPORT_STEP) report();
+      const animated = renderFrame({ ...p.frame, canvas, wrap, video, t, playing: s.playing, contextLost: refs.contextLost.current });
+      if (s.playing || (video !== null && s.forceSeek) || animated) return requestFrame();
+      // At rest the clock is shown exactly, and the next run starts with a delta of 0.
+      if (t !== refs.reported.current) report();
+      s.prevNow = null;
     };
     requestFrame();
     return () => {
