@@ -40,6 +40,7 @@ describe('the app server', () => {
     ['a wrong secret', () => ({ ...ok(), Cookie: `${server.cookieName}=nope` })],
     ['another Host', () => ({ ...ok(), Host: 'evil.example' })],
     ['the secret under another port\'s name', () => ({ ...ok(), Cookie: `ov_session_1=${server.secret}` })],
+    ['a secret of the right length with one non-ASCII character', () => ({ ...ok(), Cookie: `${server.cookieName}=é${server.secret.slice(1)}` })],
   ])('answers 404 to a request with %s', async (_label, headers) => {
     expect((await get('/', headers())).status).toBe(404);
   });

@@ -59,9 +59,12 @@ function cookieValue(header: string | undefined, name: string): string | null {
   return null;
 }
 
+/** Compares the bytes, not the characters: a cookie of the right length in other bytes is simply wrong. */
 function sameSecret(given: string | null, secret: string): boolean {
-  if (!given || given.length !== secret.length) return false;
-  return timingSafeEqual(Buffer.from(given), Buffer.from(secret));
+  if (!given) return false;
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(secret, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** True when the request may be answered: right Host and the run's secret. */
