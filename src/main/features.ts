@@ -19,6 +19,8 @@ export interface FeatureDeps {
   dialogs: Dialogs;
   trash: (path: string) => Promise<void>;
   desktop: Desktop;
+  /** The temporary project the page registered, or none. */
+  tempProjectPath: () => string | null;
 }
 
 export function extraHandlerGroups(deps: FeatureDeps): HandlerGroup[] {
@@ -26,6 +28,7 @@ export function extraHandlerGroups(deps: FeatureDeps): HandlerGroup[] {
     ...projectHandlerGroups({
       dialogs: deps.dialogs,
       trash: deps.trash,
+      tempProjectPath: deps.tempProjectPath,
       recentProjectPaths: async () => (await readRecents(deps.userData)).map((e) => e.path),
       videosDir: () => videosDir(),
     }),

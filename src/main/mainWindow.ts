@@ -11,6 +11,7 @@ import type { AppWindow, Dialogs, MessageBoxOptions } from './platform/types';
 export interface MainWindowDeps {
   state: AppState;
   dialogs: Dialogs;
+  /** Moves the temporary project's file to the trash; rejects when it is not a regular file. */
   trash: (path: string) => Promise<void>;
   /** Makes the editor window, not yet loaded. */
   makeEditorWindow: () => Promise<AppWindow>;

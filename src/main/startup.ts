@@ -21,6 +21,7 @@ import { requestInstanceLock, type InstanceLock } from './platform/instanceLock'
 import { startDesktop, type Desktop } from './platform/desktop';
 import { setExternalOpener } from './platform/bridgeTransport';
 import { openExternalUrl, openPathInDefaultApp, trashPath } from './platform/shellOps';
+import { trashTempFile } from './project/tempProject';
 import { createLayerDialogs, showMessageBoxOnLayerPage } from './platform/dialogs';
 import { watchGpu } from './platform/gpu';
 import { openPathFromArgv } from './shell/openPathFromArgv';
@@ -182,7 +183,7 @@ async function whenReady(desktop: Desktop, state: AppState, userData: string, ve
         void win?.page.evaluate((c) => document.execCommand(c), command).catch(() => {});
       },
     }),
-    ...extraHandlerGroups({ userData, dialogs, trash: trashPath, desktop }),
+    ...extraHandlerGroups({ userData, dialogs, trash: trashPath, desktop, tempProjectPath: () => state.tempProjectPath }),
   ];
   registerIpcHandlers(groups);
 
@@ -199,7 +200,7 @@ async function whenReady(desktop: Desktop, state: AppState, userData: string, ve
   const deps: MainWindowDeps = {
     state,
     dialogs,
-    trash: trashPath,
+    trash: (p) => trashTempFile(p, trashPath),
     makeEditorWindow: async () => desktop.firstWindow(),
     loadEditorPage: async (win) => {
       const wait = handOverDelay(interimShownAt, Date.now());

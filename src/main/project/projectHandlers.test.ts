@@ -18,6 +18,7 @@ const videosDir = path.join(root, 'Videos');
 let recent: string[] = [];
 let videos: string | null = null;
 const trashed: string[] = [];
+let tempPath: string | null = null;
 
 beforeAll(() => {
   fs.mkdirSync(recentDir);
@@ -28,6 +29,7 @@ beforeAll(() => {
       if (p.endsWith('locked.json')) throw new Error('The trash refused the file.');
       trashed.push(p);
     },
+    tempProjectPath: () => tempPath,
     recentProjectPaths: async () => recent,
     videosDir: () => videos,
     now: () => new Date(2026, 0, 7, 9, 5, 3),
@@ -171,9 +173,42 @@ describe('the pickers start near the given path', () => {
 });
 
 describe('project:trash-temp', () => {
-  it('moves the file to the trash and answers nothing; a refusal fails the request', async () => {
-    expect(await call('project:trash-temp', '/tmp/overlays_x.json')).toBeNull();
-    expect(trashed).toEqual(['/tmp/overlays_x.json']);
-    await expect(call('project:trash-temp', '/tmp/locked.json')).rejects.toThrow('The trash refused the file.');
+  const temp = path.join(root, 'overlays_x.json');
+  const other = path.join(root, 'other.json');
+  beforeAll(() => {
+    fs.writeFileSync(temp, '{}\n');
+    fs.writeFileSync(other, '{}\n');
+    fs.writeFileSync(path.join(root, 'locked.json'), '{}\n');
+  });
+  beforeEach(() => {
+    trashed.length = 0;
+    tempPath = temp;
+  });
+
+  it('moves the registered temporary project to the trash and answers nothing; a refusal fails the request', async () => {
+    expect(await call('project:trash-temp', temp)).toBeNull();
+    expect(trashed).toEqual([temp]);
+    tempPath = path.join(root, 'locked.json');
+    await expect(call('project:trash-temp', tempPath)).rejects.toThrow('The trash refused the file.');
+  });
+
+  it.each([
+    ['an empty path', () => ''],
+    ['the working folder', () => '.'],
+    ['the home folder', () => os.homedir()],
+    ['another file', () => other],
+  ])('refuses %s and moves nothing', async (_label, given) => {
+    await expect(call('project:trash-temp', given())).rejects.toThrow('Only the temporary project can be moved to the trash.');
+    expect(trashed).toEqual([]);
+  });
+
+  it.each([
+    ['no temporary project is registered', () => null, () => temp, 'Only the temporary project'],
+    ['the registered path is a folder', () => recentDir, () => recentDir, 'The temporary project is not a file'],
+    ['the registered file is gone', () => path.join(root, 'gone.json'), () => path.join(root, 'gone.json'), 'not a file'],
+  ])('refuses when %s', async (_label, registered, given, text) => {
+    tempPath = registered();
+    await expect(call('project:trash-temp', given())).rejects.toThrow(text);
+    expect(trashed).toEqual([]);
   });
 });

@@ -14,10 +14,13 @@ import {
   type ProjectDialogDeps,
 } from './projectDialogs';
 import { saveWithBackup } from './projectFile';
+import { trashRegisteredTemp } from './tempProject';
 
 export interface ProjectHandlerDeps extends ProjectDialogDeps {
   /** Moves a file to the system trash; rejects when it cannot. */
   trash: (path: string) => Promise<void>;
+  /** The temporary project the page registered ("app:set-temp-path"), or none. */
+  tempProjectPath: () => string | null;
 }
 
 /** The pre-check, then the open check with the page's fix and options. */
@@ -38,7 +41,7 @@ export function projectHandlerGroups(deps: ProjectHandlerDeps): HandlerGroup[] {
   };
   const trashTemp = () => {
     handle('project:trash-temp', async (_ctx, tempPath) => {
-      await deps.trash(tempPath);
+      await trashRegisteredTemp(tempPath, deps.tempProjectPath(), deps.trash);
       return null;
     });
   };

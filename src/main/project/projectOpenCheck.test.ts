@@ -15,7 +15,7 @@ beforeAll(() => {
     throw new Error('no dialog in this test');
   };
   const dialogs = { showMessageBox: refuse, showOpenDialog: refuse, showSaveDialog: refuse, showFolderDialog: refuse };
-  registerProjectHandlers({ dialogs, trash: refuse, recentProjectPaths: async () => [], videosDir: () => null });
+  registerProjectHandlers({ dialogs, trash: refuse, tempProjectPath: () => null, recentProjectPaths: async () => [], videosDir: () => null });
 });
 
 /** A fresh project folder holding the given files ("x/" makes a folder); answers its path. */
