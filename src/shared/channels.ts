@@ -1,19 +1,39 @@
 // The whole channel vocabulary between the page and the main process: one
 // table from which the page's `api` object and the main process's handler
-// registry are both built. Each entry names its kind, its `api` method and,
-// as types only, its arguments and its answer or payload.
+// registry are both built. Each entry names its kind, its `api` method, its
+// arguments (as types and as run-time descriptions that the main process
+// checks every call against) and, as a type, its answer or payload.
 import type { ProjectSpec } from './model/project';
 import type { CreatedProject, InspectOptions, InspectResult, ProjectFix, UnsavedAnswer } from './types/project';
 import type { RecentEntry, RecoveryStash, UiPrefs } from './types/state';
 import type { AssetEntry, ImportResult, MediaInfo, ProxyResult } from './types/media';
 import type * as L from './types/later';
+import {
+  anything,
+  choice,
+  flag,
+  list,
+  nonEmptyText,
+  num,
+  orNone,
+  project,
+  record,
+  text,
+  texts,
+  type AnyArgSpec,
+  type ArgSpecs,
+} from './channelArgs';
 
-/** Argument and answer types of one channel; carries no value at run time. */
+/** Argument and answer types of one channel, and the arguments' run-time descriptions. */
 export interface Sig<A extends unknown[], R> {
+  readonly args: readonly AnyArgSpec[];
   readonly __args?: A;
   readonly __result?: R;
 }
-export const sig = <A extends unknown[], R = void>(): Sig<A, R> => ({});
+/** The channel's types, with one description per argument (the compiler holds them to the types). */
+export const sig = <A extends unknown[], R = void>(...args: ArgSpecs<A>): Sig<A, R> => ({
+  args: args as readonly AnyArgSpec[],
+});
 
 export interface RequestChannel<M extends string, A extends unknown[], R> extends Sig<A, R> {
   readonly kind: 'request';
@@ -34,26 +54,27 @@ export interface EventChannel<M extends string, P> extends Sig<[], P> {
 
 function request<M extends string, A extends unknown[], R>(
   method: M,
-  _types: Sig<A, R>,
+  types: Sig<A, R>,
   fill?: readonly unknown[],
 ): RequestChannel<M, A, R> {
-  return fill ? { kind: 'request', method, fill } : { kind: 'request', method };
+  return fill ? { kind: 'request', method, args: types.args, fill } : { kind: 'request', method, args: types.args };
 }
-function oneway<M extends string, A extends unknown[]>(method: M, _types: Sig<A, void>): OneWayChannel<M, A> {
-  return { kind: 'oneway', method };
+function oneway<M extends string, A extends unknown[]>(method: M, types: Sig<A, void>): OneWayChannel<M, A> {
+  return { kind: 'oneway', method, args: types.args };
 }
 function event<M extends string, P>(method: M, _types: Sig<[], P>): EventChannel<M, P> {
-  return { kind: 'event', method };
+  return { kind: 'event', method, args: [] };
 }
 
 type Path = string;
 type None = null;
+const quality = () => choice<L.ExportQuality>('quality', ['best', 'draft']);
 
 export const CHANNELS = {
   'app:take-open-path': request('takeOpenProjectPath', sig<[], Path | None>()),
   'app:open-project-path': event('onOpenProjectPath', sig<[], Path>()),
-  'app:set-dirty': oneway('setDirty', sig<[dirty: boolean]>()),
-  'app:set-temp-path': oneway('setTempPath', sig<[path: Path | None]>()),
+  'app:set-dirty': oneway('setDirty', sig<[dirty: boolean]>(flag('dirty flag'))),
+  'app:set-temp-path': oneway('setTempPath', sig<[path: Path | None]>(orNone(text('path')))),
   'app:confirm-unsaved': request('confirmUnsaved', sig<[], UnsavedAnswer>()),
   'app:save-then-close': event('onSaveThenClose', sig<[], void>()),
   'app:close-now': oneway('closeNow', sig<[]>()),
@@ -61,77 +82,101 @@ export const CHANNELS = {
   'project:pick': request('pickProjectFile', sig<[], Path | None>()),
   'project:inspect': request(
     'inspectProject',
-    sig<[path: Path, fix: ProjectFix, options?: InspectOptions], InspectResult>(),
+    sig<[path: Path, fix: ProjectFix, options?: InspectOptions], InspectResult>(
+      text('path'),
+      record<ProjectFix>('fix'),
+      record<InspectOptions>('options'),
+    ),
     [undefined, undefined, {}],
   ),
-  'project:save-backup': request('saveProjectWithBackup', sig<[path: Path, spec: ProjectSpec], Path>()),
+  'project:save-backup': request('saveProjectWithBackup', sig<[path: Path, spec: ProjectSpec], Path>(nonEmptyText('path'), project('project'))),
   'project:new': request('newProject', sig<[], CreatedProject | None>()),
   'project:save': request(
     'saveProject',
-    sig<[spec: ProjectSpec, path: Path | None, suggestedName?: string | None], Path | None>(),
+    sig<[spec: ProjectSpec, path: Path | None, suggestedName?: string | None], Path | None>(
+      project('project'),
+      orNone(text('path')),
+      orNone(text('suggested name')),
+    ),
     [undefined, undefined, null],
   ),
-  'project:trash-temp': request('trashTempProject', sig<[path: Path], None>()),
+  'project:trash-temp': request('trashTempProject', sig<[path: Path], None>(text('path'))),
   'recent:list': request('recentList', sig<[], RecentEntry[]>()),
-  'recent:touch': request('recentTouch', sig<[path: Path], None>()),
-  'recent:remove': request('recentRemove', sig<[path: Path], None>()),
+  'recent:touch': request('recentTouch', sig<[path: Path], None>(text('project path'))),
+  'recent:remove': request('recentRemove', sig<[path: Path], None>(text('project path'))),
   'recent:clear': request('recentClear', sig<[], None>()),
   'prefs:get': request('prefsGet', sig<[], UiPrefs>()),
-  'prefs:set': request('prefsSet', sig<[prefs: Partial<UiPrefs>], UiPrefs>()),
-  'recovery:stash': oneway('recoveryStash', sig<[stash: RecoveryStash | None]>()),
+  'prefs:set': request('prefsSet', sig<[prefs: Partial<UiPrefs>], UiPrefs>(record<Partial<UiPrefs>>('settings'))),
+  'recovery:stash': oneway('recoveryStash', sig<[stash: RecoveryStash | None]>(orNone(record<RecoveryStash>('stash')))),
   'recovery:take': request('recoveryTake', sig<[], RecoveryStash | None>()),
-  'assets:list': request('listAssets', sig<[folder: Path], AssetEntry[]>()),
-  'assets:import': request('importAssets', sig<[assetsFolder: Path, paths: Path[] | None], ImportResult>()),
-  'assets:delete': request('deleteAsset', sig<[folder: Path, fileName: string], None>()),
-  'dialog:pick-folder': request('pickFolder', sig<[startPath?: Path | None], Path | None>(), [null]),
-  'dialog:pick-video': request('pickVideoFile', sig<[startPath?: Path | None], Path | None>(), [null]),
-  'media:probe-duration': request('probeDuration', sig<[path: Path], number | None>()),
-  'media:probe-info': request('probeVideoInfo', sig<[path: Path], MediaInfo | None>()),
-  'media:video-proxy': request('videoProxy', sig<[path: Path, alpha: boolean], ProxyResult>()),
+  'assets:list': request('listAssets', sig<[folder: Path], AssetEntry[]>(text('folder'))),
+  'assets:import': request('importAssets', sig<[assetsFolder: Path, paths: Path[] | None], ImportResult>(text('assets folder'), orNone(texts('paths')))),
+  'assets:delete': request('deleteAsset', sig<[folder: Path, fileName: string], None>(text('folder'), text('file name'))),
+  'dialog:pick-folder': request('pickFolder', sig<[startPath?: Path | None], Path | None>(orNone(text('start path'))), [null]),
+  'dialog:pick-video': request('pickVideoFile', sig<[startPath?: Path | None], Path | None>(orNone(text('start path'))), [null]),
+  'media:probe-duration': request('probeDuration', sig<[path: Path], number | None>(text('path'))),
+  'media:probe-info': request('probeVideoInfo', sig<[path: Path], MediaInfo | None>(text('path'))),
+  'media:video-proxy': request('videoProxy', sig<[path: Path, alpha: boolean], ProxyResult>(text('path'), flag('alpha flag'))),
   'demo:offer': request('demoOffer', sig<[], L.DemoOffer>()),
   'demo:catalog': request('demoCatalog', sig<[], L.DemoEntry | None>()),
-  'demo:choose-parent': request('demoChooseParent', sig<[startFolder: Path], Path | None>()),
-  'demo:install': request('demoInstall', sig<[demoId: string, parentFolder: Path], L.DemoInstallResult>()),
+  'demo:choose-parent': request('demoChooseParent', sig<[startFolder: Path], Path | None>(text('start folder'))),
+  'demo:install': request('demoInstall', sig<[demoId: string, parentFolder: Path], L.DemoInstallResult>(text('demo id'), text('parent folder'))),
   'demo:cancel': oneway('demoCancel', sig<[]>()),
   'demo:progress': event('onDemoProgress', sig<[], L.DemoProgress>()),
   'update:check': request('updateCheck', sig<[], L.UpdateCheck>()),
-  'update:dismiss': request('updateDismiss', sig<[version: string], None>()),
-  'help:open': request('openHelp', sig<[topicId: string], None>()),
-  'window:reveal-side-panel': request('revealSidePanel', sig<[widthPx: number, animate: boolean], None>()),
-  'shell:open-external': request('openExternal', sig<[address: string], None>()),
-  'shell:open-path': request('openPath', sig<[path: Path], string>()),
-  'edit:command': oneway('editCommand', sig<[command: string]>()),
-  'diag:log': oneway('diagLog', sig<[level: string, message: unknown, data?: unknown]>()),
+  'update:dismiss': request('updateDismiss', sig<[version: string], None>(text('version'))),
+  'help:open': request('openHelp', sig<[topicId: string], None>(text('topic id'))),
+  'window:reveal-side-panel': request('revealSidePanel', sig<[widthPx: number, animate: boolean], None>(num('width'), flag('animate flag'))),
+  'shell:open-external': request('openExternal', sig<[address: string], None>(text('address'))),
+  'shell:open-path': request('openPath', sig<[path: Path], string>(nonEmptyText('path'))),
+  'edit:command': oneway('editCommand', sig<[command: string]>(text('command'))),
+  'diag:log': oneway('diagLog', sig<[level: string, message: unknown, data?: unknown]>(text('level'), anything('message'), anything('data'))),
   'diag:gpu-losses': request('gpuLosses', sig<[], number>()),
   'system:cpu-usage': request('cpuUsage', sig<[], number | None>()),
-  'export:plan': request('exportPlan', sig<[spec: ProjectSpec, quality: L.ExportQuality], L.ExportPlan>()),
-  'export:write-png': request('exportWritePng', sig<[workFolder: Path, fileName: string, base64: string], Path>()),
-  'export:pick-output': request('exportPickOutput', sig<[projectPath: Path | None], Path | None>()),
+  'export:plan': request('exportPlan', sig<[spec: ProjectSpec, quality: L.ExportQuality], L.ExportPlan>(project('project'), quality())),
+  'export:write-png': request('exportWritePng', sig<[workFolder: Path, fileName: string, base64: string], Path>(
+      text('work folder'),
+      text('file name'),
+      text('picture bytes'),
+    )),
+  'export:pick-output': request('exportPickOutput', sig<[projectPath: Path | None], Path | None>(orNone(text('project path')))),
   'export:check-space': request(
     'exportCheckSpace',
     sig<
       [spec: ProjectSpec, quality: L.ExportQuality, range: L.ExportRange, outputPath: Path, phase: L.ExportSpacePhase],
       L.ExportSpaceCheck | None
-    >(),
+    >(
+      project('project'),
+      quality(),
+      record<L.ExportRange>('range'),
+      text('output path'),
+      choice('phase', ['planning', 'starting']),
+    ),
   ),
   'export:start': request(
     'exportStart',
     sig<
       [spec: ProjectSpec, plan: L.ExportPlan, options: L.ExportStartOptions, pngs: L.PngLayer[], masks: L.MaskPng[]],
       L.ExportResult
-    >(),
+    >(
+      project('project'),
+      record<L.ExportPlan>('plan'),
+      record<L.ExportStartOptions>('options'),
+      list<L.PngLayer>('pictures'),
+      list<L.MaskPng>('masks'),
+    ),
   ),
   'export:cancel': oneway('exportCancel', sig<[]>()),
   'export:progress': event('onExportProgress', sig<[], L.ExportProgress>()),
-  'legend:plan': request('legendPlan', sig<[request: L.LegendPlanRequest], L.LegendPlan>()),
-  'legend:start': request('legendStart', sig<[options: L.LegendStartOptions], L.LegendResult>()),
-  'legend:discard': request('legendDiscard', sig<[workFolder: Path], None>()),
+  'legend:plan': request('legendPlan', sig<[request: L.LegendPlanRequest], L.LegendPlan>(record<L.LegendPlanRequest>('request'))),
+  'legend:start': request('legendStart', sig<[options: L.LegendStartOptions], L.LegendResult>(record<L.LegendStartOptions>('options'))),
+  'legend:discard': request('legendDiscard', sig<[workFolder: Path], None>(text('work folder'))),
   'support:window': request('supportWindow', sig<[], L.SupportWindow>()),
-  'support:collect': request('supportCollect', sig<[request: L.SupportCollectRequest], L.SupportCollectResult>()),
+  'support:collect': request('supportCollect', sig<[request: L.SupportCollectRequest], L.SupportCollectResult>(record<L.SupportCollectRequest>('request'))),
   'support:send': request('supportSend', sig<[], L.SupportSendResult>()),
   'support:save-to-disk': request('supportSaveToDisk', sig<[], Path | None>()),
   'support:load-draft': request('supportLoadDraft', sig<[], L.SupportDraft | None>()),
-  'support:save-draft': request('supportSaveDraft', sig<[draft: L.SupportDraft], None>()),
+  'support:save-draft': request('supportSaveDraft', sig<[draft: L.SupportDraft], None>(record<L.SupportDraft>('draft'))),
   'support:drop-draft': request('supportDropDraft', sig<[], None>()),
   'support:cancel-send': oneway('supportCancelSend', sig<[]>()),
   'support:discard': oneway('supportDiscard', sig<[]>()),

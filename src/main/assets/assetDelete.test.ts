@@ -41,9 +41,13 @@ afterAll(() => {
 const remove = (name: unknown) => dispatchRequest({ window: null }, 'assets:delete', [folder, name]);
 
 describe('assets:delete', () => {
-  it.each(['../outside.png', '..', '.', '', 'sub/clip.mp4', '/etc/passwd', 'a\0.png', null, 7])('refuses %j without touching the trash', async (name) => {
+  it.each<[unknown, string | RegExp]>([
+    ...['../outside.png', '..', '.', '', 'sub/clip.mp4', '/etc/passwd', 'a\0.png'].map((n): [unknown, RegExp] => [n, /^Not a file name in the media folder: /]),
+    [null, 'The file name given to "assets:delete" must be a text, not none.'],
+    [7, 'The file name given to "assets:delete" must be a text, not a number.'],
+  ])('refuses %j without touching the trash', async (name, message) => {
     trashed.length = 0;
-    await expect(remove(name)).rejects.toThrow(/^Not a file name in the media folder: /);
+    await expect(remove(name)).rejects.toThrow(message);
     expect(trashed).toEqual([]);
   });
 

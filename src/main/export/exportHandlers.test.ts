@@ -134,12 +134,17 @@ describe('"export:write-png"', () => {
 
 describe('"export:check-space"', () => {
   it.each([
-    ['no overlays list', { base_video: '/b.mp4' }, '/out/a.mp4'],
-    ['no base video text', { base_video: 3, overlays: [] }, '/out/a.mp4'],
-    ['a list for a spec', [], '/out/a.mp4'],
-    ['an empty output path', { base_video: '/b.mp4', overlays: [] }, ''],
-  ])('answers none for %s', async (_label, badSpec, outPath) => {
-    expect(await call('export:check-space', badSpec, 'best', {}, outPath, 'planning')).toBeNull();
+    ['no overlays list', { input_assets_folder: '/a', base_video: '/b.mp4' }, 'is not a project: its "overlays" is not a list.'],
+    ['no base video text', { input_assets_folder: '/a', base_video: 3, overlays: [] }, 'is not a project: its "base_video" is not a text.'],
+    ['a list for a spec', [], 'must be a project, not a list.'],
+  ])('refuses %s with a sentence', async (_label, badSpec, text) => {
+    await expect(call('export:check-space', badSpec, 'best', {}, '/out/a.mp4', 'planning')).rejects.toThrow(
+      `The project given to "export:check-space" ${text}`,
+    );
+  });
+
+  it('answers none for an empty output path', async () => {
+    expect(await call('export:check-space', { input_assets_folder: '/a', base_video: '/b.mp4', overlays: [] }, 'best', {}, '', 'planning')).toBeNull();
   });
 
   it('checks output and temporary files together on one drive, for the range only', async () => {

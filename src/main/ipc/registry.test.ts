@@ -32,3 +32,32 @@ describe('handler registration', () => {
     expect(seen).toEqual(['first', 'second', 'third']);
   });
 });
+
+describe('arguments at the edge', () => {
+  it('refuses a request whose arguments do not fit before its handler runs', async () => {
+    const seen: unknown[] = [];
+    handle('shell:open-path', (_ctx, p) => {
+      seen.push(p);
+      return '';
+    });
+    await expect(dispatchRequest(ctx, 'shell:open-path', [''])).rejects.toThrow(
+      'The path given to "shell:open-path" must be a non-empty text, not an empty text.',
+    );
+    await expect(dispatchRequest(ctx, 'shell:open-path', [['/a']])).rejects.toThrow('must be a non-empty text, not a list.');
+    await expect(dispatchRequest(ctx, 'shell:open-path', ['/a'])).resolves.toBe('');
+    expect(seen).toEqual(['/a']);
+  });
+
+  it('drops a one-way message whose arguments do not fit', () => {
+    const seen: unknown[] = [];
+    listen('app:set-dirty', (_ctx, dirty) => seen.push(dirty));
+    dispatchOneWay(ctx, 'app:set-dirty', ['yes']);
+    dispatchOneWay(ctx, 'app:set-dirty', [true]);
+    expect(seen).toEqual([true]);
+  });
+
+  it('knows no channel named after an object property', async () => {
+    await expect(dispatchRequest(ctx, 'toString', [])).rejects.toThrow('"toString" is not a request channel.');
+  });
+});
+

@@ -10,6 +10,8 @@ import {
   type RequestName,
   type ResultOf,
 } from '../../shared/channels';
+import { argumentProblem, type AnyArgSpec } from '../../shared/channelArgs';
+import { logWarn } from '../log/diagnosticLog';
 import type { AppWindow } from '../platform/types';
 
 /** Who sent a message: the window whose page called, when there is one. */
@@ -28,8 +30,12 @@ type AnyHandler = (ctx: CallContext, ...args: any[]) => unknown;
 const handlers = new Map<string, AnyHandler>();
 const listeners = new Map<string, AnyHandler[]>();
 
+type ChannelDef = { kind: string; args: readonly AnyArgSpec[] };
+const definition = (channel: string): ChannelDef | undefined =>
+  Object.hasOwn(CHANNELS, channel) ? (CHANNELS as Record<string, ChannelDef>)[channel] : undefined;
+
 function check(channel: string, kind: 'request' | 'oneway'): void {
-  const def = (CHANNELS as Record<string, { kind: string }>)[channel];
+  const def = definition(channel);
   if (!def) throw new Error(`Unknown channel "${channel}"`);
   if (def.kind !== kind) throw new Error(`Channel "${channel}" is a ${def.kind} channel, not a ${kind} channel`);
 }
@@ -65,21 +71,29 @@ export function resetRegistry(): void {
 }
 
 /**
- * Runs the handler of a request. A channel without a handler yet fails with
- * a sentence naming it.
+ * Runs the handler of a request. Arguments that do not fit the channel
+ * table fail with one sentence before any handler sees them; a channel
+ * without a handler yet fails with a sentence naming it.
  */
 export async function dispatchRequest(ctx: CallContext, channel: string, args: unknown[]): Promise<unknown> {
-  const def = (CHANNELS as Record<string, { kind: string }>)[channel];
+  const def = definition(channel);
   if (!def || def.kind !== 'request') throw new Error(`"${channel}" is not a request channel.`);
+  const problem = argumentProblem(channel, def.args, args);
+  if (problem) throw new Error(problem);
   const handler = handlers.get(channel);
   if (!handler) throw new Error(`The "${channel}" channel is not available in this version of Overlay Varnel.`);
   return handler(ctx, ...args);
 }
 
-/** Delivers a one-way message to its listeners, in registration order. */
+/** Delivers a one-way message to its listeners, in registration order; one whose arguments do not fit is logged and dropped. */
 export function dispatchOneWay(ctx: CallContext, channel: string, args: unknown[]): void {
-  const def = (CHANNELS as Record<string, { kind: string }>)[channel];
+  const def = definition(channel);
   if (!def || def.kind !== 'oneway') return;
+  const problem = argumentProblem(channel, def.args, args);
+  if (problem) {
+    logWarn('app', 'one-way message refused', { channel, problem });
+    return;
+  }
   for (const listener of listeners.get(channel) ?? []) listener(ctx, ...args);
 }
 

@@ -73,13 +73,18 @@ describe('parsing ffprobe answers', () => {
 describe('the media request channels', () => {
   afterEach(() => resetRegistry());
 
-  it('answer the probes and fold bad arguments into none', async () => {
+  it('answer the probes, and refuse wrong-typed arguments with a sentence', async () => {
     registerMediaHandlers();
     const ctx = { window: null };
     expect(await dispatchRequest(ctx, 'media:probe-duration', [files.mp4])).toBeCloseTo(1, 1);
     expect(await dispatchRequest(ctx, 'media:probe-info', [files.png])).toMatchObject({ codec: 'png' });
-    expect(await dispatchRequest(ctx, 'media:probe-info', [42])).toBeNull();
-    expect(await dispatchRequest(ctx, 'media:video-proxy', [null, true])).toEqual({ ok: false, error: null });
+    expect(await dispatchRequest(ctx, 'media:probe-info', [path.join(path.dirname(files.png), 'missing.png')])).toBeNull();
+    await expect(dispatchRequest(ctx, 'media:probe-info', [42])).rejects.toThrow(
+      'The path given to "media:probe-info" must be a text, not a number.',
+    );
+    await expect(dispatchRequest(ctx, 'media:video-proxy', [null, true])).rejects.toThrow(
+      'The path given to "media:video-proxy" must be a text, not none.',
+    );
   });
 });
 
