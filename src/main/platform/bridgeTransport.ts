@@ -3,8 +3,10 @@
 // in the page. The binding answers only the main frame of an app window on
 // the app's own origin.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { DOCUMENT_ID_KEY, decodeMessage } from '../../shared/bridgeMessage';
 import { CHANNELS, type EventName } from '../../shared/channels';
 import { dispatchOneWay, dispatchRequest, setEventSink } from '../ipc/registry';
+import { PageStream } from './bridgeOrder';
 import type { PageWindow } from './window';
 
 export const BINDING_NAME = '__ovBridgeSend';
@@ -124,51 +126,50 @@ function pushEvent(win: PageWindow, channel: EventName, payload: unknown): void 
     .catch(() => {});
 }
 
-/**
- * Starts each page's messages in the order the page sent them: every message
- * carries its document's id and a sequence number, and one that arrives early
- * waits for its predecessors.
- */
-class InOrder {
-  private doc = '';
-  private next = 1;
-  private waiting = new Map<number, () => void>();
+type Envelope = { doc: string; seq: number; body: string };
 
-  run<T>(doc: string, seq: number, start: () => Promise<T>): Promise<T> {
-    if (doc !== this.doc) {
-      this.doc = doc;
-      this.next = 1;
-      this.waiting.clear();
-    }
-    return new Promise<T>((resolve, reject) => {
-      const go = () => {
-        this.next = seq + 1;
-        start().then(resolve, reject);
-        const following = this.waiting.get(this.next);
-        if (following) {
-          this.waiting.delete(this.next);
-          following();
-        }
-      };
-      if (seq <= this.next) go();
-      else this.waiting.set(seq, go);
-    });
-  }
+function refused(message: string): BridgeAnswer {
+  return { ok: false, message };
 }
 
-type Envelope = { doc: string; seq: number; msg: BridgeMessage };
+const MAX_DOCUMENT_ID_CHARS = 100;
+
+/** The envelope's document id and number, when they are of the form the page sends. */
+function envelopeOf(env: unknown): Envelope | null {
+  if (typeof env !== 'object' || env === null) return null;
+  const { doc, seq, body } = env as Record<string, unknown>;
+  if (typeof doc !== 'string' || doc === '' || doc.length > MAX_DOCUMENT_ID_CHARS) return null;
+  if (typeof seq !== 'number' || !Number.isSafeInteger(seq) || seq < 1) return null;
+  return { doc, seq, body: body as string };
+}
+
+/** The document the frame shows now, as its init script named it. */
+function shownDocument(frame: Frame): Promise<unknown> {
+  return frame.evaluate((key) => (window as any)[key], DOCUMENT_ID_KEY);
+}
+
+/** One message: its document checked against the page's, started in its number's turn, decoded within bounds. */
+async function receive(stream: PageStream, win: PageWindow, env: Envelope): Promise<BridgeAnswer> {
+  const order = await stream.orderFor(env.doc);
+  if (!order) return refused('This message comes from a page that is no longer shown.');
+  return order.run(env.seq, () => {
+    const decoded = decodeMessage(env.body);
+    return decoded.ok ? handleMessage(win, decoded.msg as BridgeMessage) : Promise.resolve(refused(decoded.message));
+  });
+}
 
 export async function attachBridge(context: BrowserContext, opts: BridgeOptions): Promise<void> {
-  const order = new WeakMap<Page, InOrder>();
-  await context.exposeBinding(BINDING_NAME, async (source, env: Envelope) => {
+  const streams = new WeakMap<Page, PageStream>();
+  await context.exposeBinding(BINDING_NAME, async (source, raw: unknown) => {
     const win = opts.windowForPage(source.page);
-    const msg = env && typeof env === 'object' ? env.msg : null;
-    if (!win || !fromAppFrame(source.frame, source.page, opts.origin) || !msg || typeof msg !== 'object') {
-      return { ok: false, message: 'Not an app page' } satisfies BridgeAnswer;
+    const env = envelopeOf(raw);
+    if (!win || !fromAppFrame(source.frame, source.page, opts.origin) || !env) return refused('Not an app page');
+    let stream = streams.get(source.page);
+    if (!stream) {
+      const frame = source.page.mainFrame();
+      streams.set(source.page, (stream = new PageStream(() => shownDocument(frame))));
     }
-    let queue = order.get(source.page);
-    if (!queue) order.set(source.page, (queue = new InOrder()));
-    return queue.run(String(env.doc), Number(env.seq) || 0, () => handleMessage(win, msg));
+    return receive(stream, win, env);
   });
   await context.addInitScript({ content: opts.preloadSource });
   setEventSink((window, channel, payload) => pushEvent(window as PageWindow, channel, payload));
