@@ -118,11 +118,14 @@ async function findAppPage(browser: Browser, pred: PagePredicate = isEditorPage)
 }
 
 /** Starts the app headless and attaches to its page. */
-export async function startApp(opts: { args?: string[]; sandbox?: Sandbox; env?: NodeJS.ProcessEnv } = {}): Promise<RunningApp> {
+export async function startApp(
+  opts: { args?: string[]; sandbox?: Sandbox; env?: NodeJS.ProcessEnv; cwd?: string } = {},
+): Promise<RunningApp> {
   const sandbox = opts.sandbox ?? makeSandbox();
   const port = await freePort();
   const proc = spawn(process.execPath, [MAIN_ENTRY, ...(opts.args ?? [])], {
     env: appEnv(sandbox, port, opts.env),
+    cwd: opts.cwd,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
