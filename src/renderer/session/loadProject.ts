@@ -10,10 +10,14 @@ export function samePathIgnoringCase(a: string, b: string): boolean {
   return a.toLowerCase() === b.toLowerCase();
 }
 
-/** Moves a temporary project's file to the trash, and tells the main process it is no longer temporary. */
+/**
+ * Moves a temporary project's file to the trash, then tells the main process it is no longer
+ * temporary: the main process trashes only the registered temporary project, and it starts the
+ * page's messages in the order they were sent.
+ */
 export function dropTempFile(core: SessionCore, tempPath: string): void {
-  core.api.setTempPath(null);
   core.api.trashTempProject(tempPath).catch(() => undefined);
+  core.api.setTempPath(null);
 }
 
 export function loadProject(

@@ -76,6 +76,9 @@ describe('saving', () => {
     a.addOverlay((index) => image(index, 0, 1));
     await a.openRecent('/p/other.json');
     expect(fake.argsOf('trashTempProject')).toEqual([['/p/overlays_010127_090000.json']]);
+    // The trash is asked while the file is still the registered temporary project.
+    const order = fake.calls.map((c) => c.method).filter((m) => m === 'trashTempProject' || m === 'setTempPath');
+    expect(order.slice(-2)).toEqual(['trashTempProject', 'setTempPath']);
     expect([state().path, state().isTemp, state().dirty]).toEqual(['/p/other.json', false, false]);
   });
 
