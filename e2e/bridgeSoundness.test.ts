@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AnyArgSpec } from '../src/shared/channelArgs';
 import { CHANNELS } from '../src/shared/channels';
 import { EXPORT_DIR_PREFIX } from '../src/shared/export/exportConstants';
-import { makeSandbox, startApp, waitFor, type RunningApp } from './harness';
+import { makeSandbox, pageSession, startApp, waitFor, type RunningApp } from './harness';
 
 const running: RunningApp[] = [];
 afterEach(async () => {
@@ -61,6 +61,16 @@ describe('the temporary project in the trash', () => {
     expect([existsSync(path.join(home, 'Documents')), existsSync(other), existsSync(temp)]).toEqual([true, true, true]);
     expect(await callApi(app, 'trashTempProject', [temp])).toEqual({ value: null });
     expect(existsSync(temp)).toBe(false);
+  });
+
+  it('is not taken on a close when the registered path is a folder', async () => {
+    const app = await start();
+    const { home } = app.sandbox;
+    await app.page.evaluate((p) => (window as any).api.setTempPath(p), home);
+    const session = await pageSession(app.page);
+    await session.send('Page.close').catch(() => {});
+    expect(await app.exited()).toBe(0);
+    expect(existsSync(path.join(home, 'Documents'))).toBe(true);
   });
 });
 

@@ -1,7 +1,8 @@
 // Carries the channel bridge between the page and the main process: page to
 // main over a DevTools binding (no network port), main to page by evaluation
 // in the page. The binding answers only the main frame of an app window on
-// the app's own origin.
+// the app's own origin; each message arrives as bounded JSON text and starts
+// in its document's order.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { DOCUMENT_ID_KEY, decodeMessage } from '../../shared/bridgeMessage';
 import { CHANNELS, type EventName } from '../../shared/channels';
