@@ -134,11 +134,10 @@ export const CHANNELS = {
   'diag:gpu-losses': request('gpuLosses', sig<[], number>()),
   'system:cpu-usage': request('cpuUsage', sig<[], number | None>()),
   'export:plan': request('exportPlan', sig<[spec: ProjectSpec, quality: L.ExportQuality], L.ExportPlan>(project('project'), quality())),
-  'export:write-png': request('exportWritePng', sig<[workFolder: Path, fileName: string, base64: string], Path>(
-      text('work folder'),
-      text('file name'),
-      text('picture bytes'),
-    )),
+  'export:write-png': request(
+    'exportWritePng',
+    sig<[workFolder: Path, fileName: string, base64: string], Path>(text('work folder'), text('file name'), text('picture bytes')),
+  ),
   'export:pick-output': request('exportPickOutput', sig<[projectPath: Path | None], Path | None>(orNone(text('project path')))),
   'export:check-space': request(
     'exportCheckSpace',
