@@ -33,10 +33,20 @@ export function turnedBounds(left: number, top: number, w: number, h: number, ra
   return boundsOf(Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys));
 }
 
-/** Integer bounds of a real extent: floor the least corner, ceil the size, at least 2 × 2. */
+/** The even integer at or below v. */
+function evenFloor(v: number): number {
+  return 2 * Math.floor(v / 2);
+}
+
+/**
+ * Integer bounds of a real extent: the least corner floored to even pixels,
+ * the size ceiled, at least 2 × 2. The encoder blends pictures in 4:2:0, where
+ * a picture's top-left snaps to even pixels; from an even corner the drawing
+ * lands exactly where the preview draws it, an odd pixel being transparent margin.
+ */
 export function boundsOf(minX: number, minY: number, maxX: number, maxY: number): CanvasBounds {
-  const x = Math.floor(minX);
-  const y = Math.floor(minY);
+  const x = evenFloor(minX);
+  const y = evenFloor(minY);
   return { x, y, w: Math.max(2, Math.ceil(maxX - x)), h: Math.max(2, Math.ceil(maxY - y)) };
 }
 

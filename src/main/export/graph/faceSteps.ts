@@ -4,7 +4,8 @@ import { REF_W } from '../../../shared/model/modelConstants';
 import type { FaceShape } from '../../../shared/model/vocabulary';
 import type { PixelBox } from './cueTypes';
 import type { GraphSteps } from './graphTypes';
-import { overlayEnableBetween } from './graphText';
+import { evenOrigin } from './evenOrigin';
+import { hideOutside, overlayEnableBetween } from './graphText';
 import { fixed2, fixed3, fixed5, num } from './numbers';
 
 /** Horizontal and vertical angular speeds of the wobble, per second. */
@@ -51,33 +52,40 @@ function shapeSteps(a: FaceArgs, drawShadow: boolean): string[] {
     return [
       `[${a.maskInput}:v]format=gray,scale=${num(dest.w)}:${num(dest.h)}${a.trim}${maskOut}`,
       `${C}[fc${id}]`,
-      `[fc${id}][fm${id}]alphamerge${a.fades}[face${id}]`,
+      `[fc${id}][fm${id}]alphamerge${a.fades}${hideOutside(a.start, a.end)}[face${id}]`,
     ];
   }
-  if (a.shape === 'rectangle') return [`${C}${a.fades}[face${id}]`];
+  if (a.shape === 'rectangle') return [`${C}${a.fades}${hideOutside(a.start, a.end)}[face${id}]`];
   const rx = dest.w / 2;
   const ry = dest.h / 2;
   const s = 2 / Math.max(1, Math.min(rx, ry));
   const RX = fixed2(rx);
   const RY = fixed2(ry);
   const alpha = `255*clip((1-sqrt(pow((X-${RX})/${RX},2)+pow((Y-${RY})/${RY},2)))/${fixed5(s)},0,1)`;
-  return [`${C},geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='${alpha}'${a.fades}[face${id}]`];
+  return [`${C},geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='${alpha}'${a.fades}${hideOutside(a.start, a.end)}[face${id}]`];
 }
 
+/**
+ * The shadow: the mask padded, blurred and scaled by the strength. The margin
+ * is added in RGB, where black is 0; padding the grey plane itself would fill
+ * it with video black (16) and shade the whole padded square.
+ */
 function shadowSteps(a: FaceArgs): { parts: string[]; out: string } {
   const { dest, id } = a;
   const m = Math.min(dest.w, dest.h);
   const off = Math.max(1, Math.round(0.025 * m));
   const blur = Math.max(1, Math.round(0.04 * m));
   const pad = blur + 2;
-  const sw = dest.w + 2 * pad;
-  const sh = dest.h + 2 * pad;
-  const [sx, sy] = moved(dest.x - pad + off, dest.y - pad + off, a);
+  const ox = evenOrigin(dest.x - pad + off);
+  const oy = evenOrigin(dest.y - pad + off);
+  const sw = dest.w + 2 * pad + ox.margin;
+  const sh = dest.h + 2 * pad + oy.margin;
+  const [sx, sy] = moved(ox.at, oy.at, a);
   return {
     parts: [
-      `[fms${id}]pad=${num(sw)}:${num(sh)}:${num(pad)}:${num(pad)},boxblur=luma_radius=${num(blur)}:luma_power=1,geq=lum='p(X,Y)*${fixed2(a.shadowStrength / 100)}'[fsa${id}]`,
+      `[fms${id}]format=rgb24,pad=${num(sw)}:${num(sh)}:${num(pad + ox.margin)}:${num(pad + oy.margin)},format=gray,boxblur=luma_radius=${num(blur)}:luma_power=1,geq=lum='p(X,Y)*${fixed2(a.shadowStrength / 100)}'[fsa${id}]`,
       `color=c=black:s=${num(sw)}x${num(sh)}:r=${num(a.fps)}:d=${fixed3(a.end + 1)},format=rgba${a.trim}[fsb${id}]`,
-      `[fsb${id}][fsa${id}]alphamerge${a.fades}[fsh${id}]`,
+      `[fsb${id}][fsa${id}]alphamerge${a.fades}${hideOutside(a.start, a.end)}[fsh${id}]`,
       `[${a.running}][fsh${id}]overlay=x='${sx}':y='${sy}':${overlayEnableBetween(a.start, a.end)}[fsp${id}]`,
     ],
     out: `fsp${id}`,

@@ -224,4 +224,30 @@ describe('export graph fixtures', () => {
     const base = await pixelAt(path.join(dir, 'base.mp4'), 2.6, 40, 25);
     after.forEach((v, i) => expect(Math.abs(v - base[i])).toBeLessThan(30));
   }, 60_000);
+
+  // Over a flat blue base: a picture 0.4 s to 1.6 s (frame 40 at 25 fps is 1.6 s),
+  // a picture wiped in from the left, and a shadowed face whose padded shadow
+  // square lies beyond its blur.
+  const edges: Fixture = {
+    parts: ['silent.mp4'],
+    overlays: [
+      image(0, 0.4, 1.2),
+      image(1, 0.2, 1.5, { position: box(55, 10, 40, 40), transition_in: { effect: 'wipe', duration: 0.3, direction: 'left' } }),
+      { index: 2, type: 'face_overlay', start: 0.2, duration: 1.5, shape: 'rectangle', shadow: 50, position: box(5, 50, 30, 40), copy_from_position: box(0, 0, 30, 40) } as Overlay,
+    ],
+    masks: [{ index: 2, file: 'mask.png' }],
+  };
+  const red = (p: number[]) => p[0] > 150 && p[2] < 110;
+  const blue = (p: number[]) => p[0] < 20 && p[1] < 20 && p[2] > 230;
+  let edgesVideo: Promise<string> | null = null;
+  it.each([
+    ['the last frame before the end shows the picture', 1.56, 20, 20, red],
+    ['the frame at the end does not', 1.6, 20, 20, blue],
+    ['a wiped-in picture is whole to its right edge', 1.2, 151, 20, red],
+    ['the shadow square is clear beyond the blur', 1.0, 6, 42, blue],
+  ])('%s', async (_name, seconds, x, y, expected) => {
+    edgesVideo ??= buildFixture(edges).then((b) => encode('edges', b));
+    const pixel = await pixelAt(await edgesVideo, seconds, x, y);
+    expect(expected(pixel), `pixel ${pixel.join(', ')}`).toBe(true);
+  }, 60_000);
 });

@@ -69,7 +69,7 @@ describe('base picture and sound', () => {
   it('trims the range start floored to 0.001 s, and overlay streams that begin before it', () => {
     const g = buildFilterGraph(input([cue(0)], { windowStartSec: 12.3456 }));
     expect(steps(g)).toContain('[b0v]trim=start=12.345[basev_w]');
-    expect(g.filtergraph).toContain('setpts=PTS-STARTPTS+1.000/TB,trim=start=12.345[ov1]');
+    expect(g.filtergraph).toContain("setpts=PTS-STARTPTS+1.000/TB,trim=start=12.345,lut=a=0:enable='not(between(t,0.9999,2.9999))'[ov1]");
   });
 
   it('gives a soundless part silence of its own length, and refuses one of no known length', () => {

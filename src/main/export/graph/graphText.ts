@@ -1,6 +1,6 @@
 // Small text pieces shared by every graph step builder.
 import { round3 } from '../../../shared/model/rounding';
-import { compactNumber, fixed3 } from './numbers';
+import { compactNumber, fixed3, fixed4 } from './numbers';
 
 /**
  * Overlay options around an enable expression. The running picture stays in
@@ -11,9 +11,43 @@ export function overlayOptions(expression: string): string {
   return `format=yuv420:enable='${expression}':eof_action=pass`;
 }
 
-/** Overlay options shown from a to b (output seconds). */
+/**
+ * Seconds every window edge is moved back: far above the float error of a
+ * frame's time and far below the gap between a frame and any edge written to
+ * 0.001 s that it does not sit on (a third of a millisecond at 24 to 60 fps).
+ */
+const EDGE_SLACK = 0.0001;
+
+/**
+ * The half-open window [a, b) as an expression of t: a frame at a is in, a
+ * frame at b is out, whichever way the frame's time rounds.
+ */
+export function halfOpen(a: number, b: number): string {
+  return `between(t,${fixed4(a - EDGE_SLACK)},${fixed4(b - EDGE_SLACK)})`;
+}
+
+/**
+ * Seconds the overlay step stays on around a layer's window. The step judges
+ * its window by the time of whichever input it read last, which can be the
+ * layer's next frame, so its own window is only a guard that saves work far
+ * from the layer; which frames show is cut on the layer itself (`hideOutside`).
+ * One second is at least one frame at any output rate.
+ */
+const STEP_GUARD = 1;
+
+/** Overlay options around a layer shown from a up to b (output seconds). */
 export function overlayEnableBetween(a: number, b: number): string {
-  return overlayOptions(`between(t,${fixed3(a)},${fixed3(b)})`);
+  return overlayOptions(`between(t,${fixed3(a - STEP_GUARD)},${fixed3(b + STEP_GUARD)})`);
+}
+
+/** Makes a layer's frames transparent where the expression of t holds, judged on each frame's own time. */
+export function hideWhere(expression: string): string {
+  return `,lut=a=0:enable='${expression}'`;
+}
+
+/** Makes a layer's frames transparent outside [a, b): a frame at a shows, a frame at b does not. */
+export function hideOutside(a: number, b: number): string {
+  return hideWhere(`not(${halfOpen(a, b)})`);
 }
 
 /** Alpha fade in over inDur from start, and out over outDur to end when the length allows it. */

@@ -4,18 +4,27 @@
 import type { WipeDirection } from '../../../shared/model/vocabulary';
 import type { PixelBox } from './cueTypes';
 import type { GraphSteps, ShadowHandOver } from './graphTypes';
-import { overlayEnableBetween } from './graphText';
+import { hideOutside, overlayEnableBetween } from './graphText';
 import { fixed1, fixed3, num } from './numbers';
 import type { MaskEffect } from './transitionPath';
 
-/** Eased 0→1 progress over the in ramp and 1→0 over the out ramp, as an expression of v. */
-export function smoothstepProgress(v: string, start: number, end: number, inRamp: number, outRamp: number, length: number): string {
-  const term = (u: string): string => `(${u})*(${u})*(3-2*(${u}))`;
+type Shape = (u: string) => string;
+
+const smooth: Shape = (u) => `(${u})*(${u})*(3-2*(${u}))`;
+const linear: Shape = (u) => u;
+
+/** 0→1 over the in ramp and 1→0 over the out ramp, each shaped, as an expression of v. */
+function rampProgress(shape: Shape, v: string, start: number, end: number, inRamp: number, outRamp: number, length: number): string {
   const terms: string[] = [];
-  if (inRamp > 0) terms.push(term(`clip((${v}-${fixed3(start)})/${fixed3(inRamp)},0,1)`));
-  if (outRamp > 0 && length > outRamp) terms.push(term(`clip((${fixed3(end)}-${v})/${fixed3(outRamp)},0,1)`));
+  if (inRamp > 0) terms.push(shape(`clip((${v}-${fixed3(start)})/${fixed3(inRamp)},0,1)`));
+  if (outRamp > 0 && length > outRamp) terms.push(shape(`clip((${fixed3(end)}-${v})/${fixed3(outRamp)},0,1)`));
   if (terms.length === 0) return '1';
   return terms.length === 1 ? terms[0] : `min(${terms[0]},${terms[1]})`;
+}
+
+/** Eased 0→1 progress over the in ramp and 1→0 over the out ramp, as an expression of v. */
+export function smoothstepProgress(v: string, start: number, end: number, inRamp: number, outRamp: number, length: number): string {
+  return rampProgress(smooth, v, start, end, inRamp, outRamp, length);
 }
 
 export interface MaskedArgs {
@@ -60,7 +69,7 @@ function zoomSteps(a: MaskedArgs): GraphSteps {
     running = `zsp${n}`;
   }
   parts.push(
-    `${a.chain}${a.extraFades},scale=w='${width}':h='${height}':eval=frame,setsar=1[zc${n}]`,
+    `${a.chain}${a.extraFades}${hideOutside(a.start, a.enableEnd)},scale=w='${width}':h='${height}':eval=frame,setsar=1[zc${n}]`,
     `[${running}][zc${n}]overlay=x='${xExpr}':y='${yExpr}':eval=frame:${T}[v${n}]`,
   );
   return { parts, out: `v${n}` };
@@ -73,32 +82,41 @@ function rippleSteps(a: MaskedArgs): GraphSteps {
   const wobble = `(${amp}*(1-(${A})))`;
   return {
     parts: [
-      `${a.chain},scale=${num(box.w)}:${num(box.h)},setsar=1${a.cueFades}[rc${n}]`,
+      `${a.chain},scale=${num(box.w)}:${num(box.h)},setsar=1${a.cueFades}${hideOutside(a.start, a.enableEnd)}[rc${n}]`,
       `[${a.running}][rc${n}]overlay=x='${num(box.x)}+${wobble}*sin((t-${fixed3(a.start)})*38)':y='${num(box.y)}+${wobble}*cos((t-${fixed3(a.start)})*31)':eval=frame:${overlayEnableBetween(a.start, a.enableEnd)}[v${n}]`,
     ],
     out: `v${n}`,
   };
 }
 
-function revealFactor(a: MaskedArgs): string {
-  const { box } = a;
-  const B = smoothstepProgress('T', a.start, a.end, a.inRamp, a.outRamp, a.length);
+/**
+ * The revealed share of each pixel, 0..1: the part of the pixel inside the
+ * uncovered span, which grows linearly with time. At full progress every
+ * pixel of the box is whole, so nothing of the edge stays faded.
+ */
+export function revealFactor(a: Pick<MaskedArgs, 'effect' | 'box' | 'direction' | 'start' | 'end' | 'inRamp' | 'outRamp' | 'length'>): string {
+  const B = rampProgress(linear, 'T', a.start, a.end, a.inRamp, a.outRamp, a.length);
+  const w = num(a.box.w);
+  const h = num(a.box.h);
   if (a.effect === 'curtains') {
-    const c = fixed1(box.w / 2);
-    const s = fixed1(Math.max(2, 0.04 * box.w));
-    return `clip(((${B})*${c}-abs(X-${c}))/${s},0,1)`;
+    const c = fixed1(a.box.w / 2);
+    return `clip((${B})*${c}-abs(X+0.5-${c})+0.5,0,1)`;
   }
-  const vertical = a.direction === 'up' || a.direction === 'down';
-  const s = fixed1(Math.max(2, 0.04 * (vertical ? box.h : box.w)));
-  const w = num(box.w);
-  const h = num(box.h);
   const terms: Record<WipeDirection, string> = {
-    right: `(X-(${w}-(${B})*${w}))`,
-    up: `((${B})*${h}-Y)`,
-    down: `(Y-(${h}-(${B})*${h}))`,
-    left: `((${B})*${w}-X)`,
+    right: `X+1-${w}+(${B})*${w}`,
+    up: `(${B})*${h}-Y`,
+    down: `Y+1-${h}+(${B})*${h}`,
+    left: `(${B})*${w}-X`,
   };
-  return `clip((${terms[a.direction] ?? terms.left})/${s},0,1)`;
+  return `clip(${terms[a.direction] ?? terms.left},0,1)`;
+}
+
+/** When the reveal is under way: its in and out ramps; outside them the mask is whole and its step is skipped. */
+function revealWindow(a: MaskedArgs): string {
+  const spans: string[] = [];
+  if (a.inRamp > 0) spans.push(`between(t,${fixed3(a.start)},${fixed3(a.start + a.inRamp)})`);
+  if (a.outRamp > 0 && a.length > a.outRamp) spans.push(`between(t,${fixed3(a.end - a.outRamp)},${fixed3(a.end)})`);
+  return spans.length === 0 ? '0' : spans.join('+');
 }
 
 function wipeSteps(a: MaskedArgs): GraphSteps {
@@ -106,8 +124,8 @@ function wipeSteps(a: MaskedArgs): GraphSteps {
   return {
     parts: [
       `${a.chain},scale=${num(box.w)}:${num(box.h)},setsar=1,split=2[mc${n}][mm${n}]`,
-      `[mm${n}]alphaextract,geq=lum='p(X,Y)*(${revealFactor(a)})'[mk${n}]`,
-      `[mc${n}][mk${n}]alphamerge[mr${n}]`,
+      `[mm${n}]alphaextract,geq=lum='p(X,Y)*(${revealFactor(a)})':enable='${revealWindow(a)}'[mk${n}]`,
+      `[mc${n}][mk${n}]alphamerge${hideOutside(a.start, a.enableEnd)}[mr${n}]`,
       `[${a.running}][mr${n}]overlay=x=${num(box.x)}:y=${num(box.y)}:${overlayEnableBetween(a.start, a.enableEnd)}[v${n}]`,
     ],
     out: `v${n}`,

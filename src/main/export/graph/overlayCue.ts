@@ -7,10 +7,11 @@ import { WIPE_DIRECTIONS, type WipeDirection } from '../../../shared/model/vocab
 import { PORTAL_BUILTIN_FEATHER } from '../../../shared/model/modelConstants';
 import type { PixelBox, RenderCue } from './cueTypes';
 import type { CueTiming } from './cueTiming';
+import { evenOrigin } from './evenOrigin';
 import { holdStill, singleStillInput } from './stillHold';
 import { freezeOf, type CueFreeze } from './freeze';
 import { addNotes, type GraphState } from './graphState';
-import { alphaFades, freezeEaseRemap, overlayEnableBetween, trimSuffix } from './graphText';
+import { alphaFades, freezeEaseRemap, hideOutside, overlayEnableBetween, trimSuffix } from './graphText';
 import type { GraphSteps, ShadowHandOver } from './graphTypes';
 import { placeLegendUnderParent } from './legendPlacement';
 import { round3 } from '../../../shared/model/rounding';
@@ -173,26 +174,34 @@ function maskSteps(state: GraphState, c: CueContext, P: string, n: number): stri
   return `[styled${n}]null`;
 }
 
-/** Draws the shadow (or hands it to the zoom); returns the new chain and the hand-over. */
+/**
+ * Draws the shadow (or hands it to the zoom); returns the new chain and the
+ * hand-over. The margin is added while the picture is RGBA, as transparent
+ * pixels: a pad of the extracted grey plane would fill it with video black (16).
+ */
 function shadowSteps(state: GraphState, c: CueContext, P: string, n: number): { P: string; handOver: ShadowHandOver | null } {
   const box = c.place.box as PixelBox;
   const m = Math.min(box.w, box.h);
   const off = Math.max(1, Math.round(0.025 * m));
   const blur = Math.max(1, Math.round(0.04 * m));
   const pad = blur + 2;
-  const sw = box.w + 2 * pad;
-  const sh = box.h + 2 * pad;
+  // A zoomed shadow moves by expressions; a still one is kept on its exact pixel.
+  const zoomed = c.path.zoomInPlay;
+  const ox = zoomed ? { at: 0, margin: 0 } : evenOrigin(box.x - pad + off);
+  const oy = zoomed ? { at: 0, margin: 0 } : evenOrigin(box.y - pad + off);
+  const sw = box.w + 2 * pad + ox.margin;
+  const sh = box.h + 2 * pad + oy.margin;
   const s0 = c.t.s0;
   const fades = c.freeze.zoom > 0 ? alphaFades(s0, c.screenEnd, c.t.inDur, FREEZE_ZOOM_FADE, c.fullLen) : c.fades;
   state.parts.push(
     `${P},split=2[shc${n}][shs${n}]`,
-    `[shs${n}]alphaextract,pad=${sw}:${sh}:${pad}:${pad},boxblur=luma_radius=${blur}:luma_power=1,geq=lum='p(X,Y)*${fixed2(c.strength / 100)}'[sha${n}]`,
+    `[shs${n}]format=rgba,pad=${sw}:${sh}:${pad + ox.margin}:${pad + oy.margin}:color=black@0,alphaextract,boxblur=luma_radius=${blur}:luma_power=1,geq=lum='p(X,Y)*${fixed2(c.strength / 100)}'[sha${n}]`,
     `color=c=black:s=${sw}x${sh}:r=${num(state.input.fps)}:d=${fixed3(c.fullLen + 1)},format=rgba,setpts=PTS+${fixed3(s0)}/TB${trimSuffix(state.rangeStart, s0)}[shb${n}]`,
-    `[shb${n}][sha${n}]alphamerge${fades}[shadow${n}]`,
+    `[shb${n}][sha${n}]alphamerge${fades}${hideOutside(s0, c.screenEnd)}[shadow${n}]`,
   );
-  if (c.path.zoomInPlay) return { P: `[shc${n}]null`, handOver: { label: `shadow${n}`, sw, sh, pad, off } };
+  if (zoomed) return { P: `[shc${n}]null`, handOver: { label: `shadow${n}`, sw, sh, pad, off } };
   state.parts.push(
-    `[${state.running}][shadow${n}]overlay=x=${num(box.x - pad + off)}:y=${num(box.y - pad + off)}:${overlayEnableBetween(s0, c.screenEnd)}[shp${n}]`,
+    `[${state.running}][shadow${n}]overlay=x=${num(ox.at)}:y=${num(oy.at)}:${overlayEnableBetween(s0, c.screenEnd)}[shp${n}]`,
   );
   state.running = `shp${n}`;
   return { P: `[shc${n}]null`, handOver: null };
@@ -237,7 +246,7 @@ function overlayStep(state: GraphState, c: CueContext, P: string, n: number, han
     });
   }
   return {
-    parts: [`${P}${c.fades}[ov${n}]`, `[${state.running}][ov${n}]overlay=${c.place.pos}:${overlayEnableBetween(t.s0, c.screenEnd)}[v${n}]`],
+    parts: [`${P}${c.fades}${hideOutside(t.s0, c.screenEnd)}[ov${n}]`, `[${state.running}][ov${n}]overlay=${c.place.pos}:${overlayEnableBetween(t.s0, c.screenEnd)}[v${n}]`],
     out: `v${n}`,
   };
 }
@@ -246,7 +255,7 @@ function addSequenceCue(state: GraphState, cue: RenderCue, t: CueTiming, place: 
   const n = state.n;
   state.inputs.push(['-threads', '1', '-framerate', num(state.input.fps), '-start_number', '0', '-i', cue.src as string]);
   state.parts.push(
-    `[${n}:v]format=rgba,setpts=PTS-STARTPTS+${fixed3(t.s0)}/TB${trimSuffix(state.rangeStart, t.s0)}[ov${n}]`,
+    `[${n}:v]format=rgba,setpts=PTS-STARTPTS+${fixed3(t.s0)}/TB${trimSuffix(state.rangeStart, t.s0)}${hideOutside(t.s0, t.e0)}[ov${n}]`,
     `[${state.running}][ov${n}]overlay=${place.pos}:${overlayEnableBetween(t.s0, t.e0)}[v${n}]`,
   );
   state.running = `v${n}`;

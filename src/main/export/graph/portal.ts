@@ -3,7 +3,7 @@
 import { even } from '../../../shared/model/rounding';
 import type { PixelBox } from './cueTypes';
 import type { GraphSteps } from './graphTypes';
-import { overlayEnableBetween, overlayOptions } from './graphText';
+import { halfOpen, hideOutside, hideWhere, overlayEnableBetween, overlayOptions } from './graphText';
 import { compactNumber, fixed1, fixed3, num } from './numbers';
 import type { PortalEffect } from './transitionPath';
 
@@ -44,12 +44,12 @@ function ringsOf(a: PortalArgs): Ring[] {
   const inRing: Ring | null = a.portalIn && {
     variant: a.portalIn,
     envelope: `clip(1-(T-(${fixed3(a.start)}+${fixed3(a.inDur)}))/0.5,0,1)`,
-    window: `between(t,${fixed3(a.start)},${fixed3(Math.min(a.end, a.start + a.inDur + RING_LINGER))})`,
+    window: halfOpen(a.start, Math.min(a.end, a.start + a.inDur + RING_LINGER)),
   };
   const outRing: Ring | null = a.portalOut && {
     variant: a.portalOut,
     envelope: `clip(1-((${fixed3(a.end)}-${fixed3(a.outDur)})-T)/0.5,0,1)`,
-    window: `between(t,${fixed3(Math.max(a.start, a.end - a.outDur - RING_LINGER))},${fixed3(a.end)})`,
+    window: halfOpen(Math.max(a.start, a.end - a.outDur - RING_LINGER), a.end),
   };
   if (inRing && outRing && inRing.variant === outRing.variant) {
     return [{ variant: inRing.variant, envelope: `max(${inRing.envelope},${outRing.envelope})`, window: `${inRing.window}+${outRing.window}` }];
@@ -100,7 +100,7 @@ function ringSteps(a: PortalArgs, ring: Ring, i: number, previous: string, out: 
   const geq = `geq=r='${r}':g='${g}':b='${b}':a='255*clip((${q})*(${ring.envelope}),0,1)':enable='${ring.window}'`;
   const padStep = pad > 0 ? `pad=${num(w2)}:${num(h2)}:${num(pad)}:${num(pad)},` : '';
   return [
-    `[pf${n}_${i}]${padStep}format=rgba,${geq}[fire${n}_${i}]`,
+    `[pf${n}_${i}]${padStep}format=rgba,${geq}${hideWhere(`not(${ring.window})`)}[fire${n}_${i}]`,
     `[${previous}][fire${n}_${i}]overlay=x=${num(box.x - pad)}:y=${num(box.y - pad)}:${overlayOptions(ring.window)}[${out}]`,
   ];
 }
@@ -118,7 +118,7 @@ export function buildPortalSteps(a: PortalArgs): GraphSteps {
     `${a.chain},split=${1 + rings.length}[pc${n}]${copies}`,
     `[pc${n}]split=2[pca${n}][pcb${n}]`,
     `[pcb${n}]alphaextract,geq=lum='p(X,Y)*(${reveal})'[rmask${n}]`,
-    `[pca${n}][rmask${n}]alphamerge${a.portalIn ? '' : a.fadeIn}${a.portalOut ? '' : a.fadeOut}[rev${n}]`,
+    `[pca${n}][rmask${n}]alphamerge${a.portalIn ? '' : a.fadeIn}${a.portalOut ? '' : a.fadeOut}${hideOutside(a.start, a.end)}[rev${n}]`,
     `[${a.running}][rev${n}]overlay=x=${num(box.x)}:y=${num(box.y)}:${overlayEnableBetween(a.start, a.end)}[ptmp${n}]`,
   ];
   let previous = `ptmp${n}`;

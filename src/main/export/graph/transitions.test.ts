@@ -39,9 +39,9 @@ describe('portal steps', () => {
   it('draws one ring for the same variant at both ends, shown in both windows', () => {
     const s = buildPortalSteps(args('portal2', 'portal2'));
     expect(s.parts[0]).toBe('[3:v]format=rgba,split=2[pc3][pf3_0]');
-    expect(s.parts[3]).toBe('[pca3][rmask3]alphamerge[rev3]');
+    expect(s.parts[3]).toBe("[pca3][rmask3]alphamerge,lut=a=0:enable='not(between(t,0.9999,3.9999))'[rev3]");
     expect(s.parts.at(-1)).toBe(
-      "[ptmp3][fire3_0]overlay=x=100:y=50:format=yuv420:enable='between(t,1.000,2.300)+between(t,2.700,4.000)':eof_action=pass[v3]",
+      "[ptmp3][fire3_0]overlay=x=100:y=50:format=yuv420:enable='between(t,0.9999,2.2999)+between(t,2.6999,3.9999)':eof_action=pass[v3]",
     );
     expect(s.out).toBe('v3');
   });
@@ -52,7 +52,7 @@ describe('portal steps', () => {
     expect(s.parts[5]).toMatch(/^\[pf3_0\]format=rgba,geq=/);
     expect(s.parts[7]).toMatch(/^\[pf3_1\]pad=232:132:16:16,format=rgba,geq=/);
     expect(s.parts[8]).toMatch(/^\[ptmp3_0\]\[fire3_1\]overlay=x=84:y=34:/);
-    expect(buildPortalSteps(args('portal1', null)).parts[3]).toBe('[pca3][rmask3]alphamerge,FOUT[rev3]');
+    expect(buildPortalSteps(args('portal1', null)).parts[3]).toBe("[pca3][rmask3]alphamerge,FOUT,lut=a=0:enable='not(between(t,0.9999,3.9999))'[rev3]");
   });
 });
 
@@ -64,13 +64,13 @@ describe('face steps', () => {
 
   it('cuts a circle whose alpha falls to 0 over its outer 2 pixels', () => {
     const [shape] = buildFaceSteps(face()).parts;
-    expect(shape).toContain("a='255*clip((1-sqrt(pow((X-100.00)/100.00,2)+pow((Y-100.00)/100.00,2)))/0.02000,0,1)'[facef0]");
+    expect(shape).toContain("a='255*clip((1-sqrt(pow((X-100.00)/100.00,2)+pow((Y-100.00)/100.00,2)))/0.02000,0,1)',lut=a=0:enable='not(between(t,0.9999,2.9999))'[facef0]");
   });
 
   it('wobbles by round(6 · width / 1920), at least 2', () => {
     expect([wobbleAmplitude(1280), wobbleAmplitude(640), wobbleAmplitude(1920)]).toEqual([4, 2, 6]);
     expect(buildFaceSteps(face({ slightMove: true })).parts.at(-1)).toBe(
-      "[facebase][facef0]overlay=x='40+4*sin(2.0944*t)':y='20+4*cos(1.5708*t)':format=yuv420:enable='between(t,1.000,3.000)':eof_action=pass[vf0]",
+      "[facebase][facef0]overlay=x='40+4*sin(2.0944*t)':y='20+4*cos(1.5708*t)':format=yuv420:enable='between(t,0.000,4.000)':eof_action=pass[vf0]",
     );
   });
 
