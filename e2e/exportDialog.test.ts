@@ -6,8 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { makeMedia, startApp, waitFor, type RunningApp } from './harness';
+import { boxDiff, dialogButton, exportPhase, exportThroughDialog, openProjectInApp, previewFrame, videoFrame } from './exportParity';
+import { makeMedia, waitFor, type RunningApp } from './harness';
 
 const running: RunningApp[] = [];
 afterEach(async () => {
@@ -46,80 +46,16 @@ function writeProject(folder: string, base: string): string {
   return file;
 }
 
-const layerDialog = (page: Page, title: string) => page.locator(`[data-role="layer-dialog"][aria-label="${title}"]`);
-const dialogButton = (page: Page, label: string) => page.locator(`[data-role="export-dialog"] [data-role="button"][data-label="${label}"]`);
-const exportPhase = (page: Page) => page.locator('[data-role="export-phase"]').getAttribute('data-phase');
-
-async function choosePath(page: Page, title: string, filePath: string, accept: string): Promise<void> {
-  const dialog = layerDialog(page, title);
-  await dialog.locator('[data-role="path-input"]').fill(filePath);
-  await dialog.locator(`[data-role="button"][data-label="${accept}"]`).click();
-  await expect.poll(() => dialog.count()).toBe(0);
-}
-
 async function openProject(file: string): Promise<RunningApp> {
-  const app = await startApp();
+  const app = await openProjectInApp(file);
   running.push(app);
-  const page = app.page;
-  await page.locator('[data-role="welcome"]').waitFor();
-  await page.locator('[data-role="tb-open"]').click();
-  await choosePath(page, 'Open overlay project', file, 'Open');
-  await expect.poll(() => page.locator('[data-role="play"]').isEnabled(), { timeout: 20_000 }).toBe(true);
-  await expect.poll(() => page.locator('[data-role="preview-loading"]').count(), { timeout: 20_000 }).toBe(0);
   return app;
-}
-
-/** Opens the dialog and starts an export into `out` with the given quality and range. */
-async function exportThroughDialog(page: Page, out: string, quality: 'best' | 'draft', range: { start: number; length: number } | null): Promise<void> {
-  await page.locator('[data-role="tb-export"]').click();
-  await page.locator('[data-role="export-dialog"]').waitFor();
-  await page.locator(`[data-role="quality-${quality}"]`).check();
-  if (range) {
-    await page.locator('[data-role="range-switch"]').check();
-    await page.locator('[data-role="range-start"]').fill(String(range.start));
-    await page.locator('[data-role="range-length"]').fill(String(range.length));
-  }
-  await dialogButton(page, 'Export…').click();
-  await choosePath(page, 'Export video', out, 'Save');
-}
-
-/** RGB bytes of an image or video frame, scaled to w × h, read by ffmpeg. */
-function rgbOf(args: string[], w: number, h: number): Buffer {
-  const r = spawnSync('ffmpeg', ['-v', 'error', ...args, '-frames:v', '1', '-vf', `scale=${w}:${h}:flags=area`, '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'], {
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (r.status !== 0) throw new Error(`ffmpeg failed: ${r.stderr}`);
-  return r.stdout;
-}
-
-function videoFrame(file: string, t: number, w: number, h: number): Buffer {
-  return rgbOf(['-ss', t.toFixed(3), '-i', file], w, h);
 }
 
 function probe(file: string): { width: number; height: number; duration: number; codec: string } {
   const r = spawnSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height,codec_name:format=duration', '-of', 'json', file], { encoding: 'utf8' });
   const j = JSON.parse(r.stdout);
   return { width: j.streams[0].width, height: j.streams[0].height, codec: j.streams[0].codec_name, duration: Number(j.format.duration) };
-}
-
-/** Mean absolute difference per channel, 0..255, over the boxes (percent of the frame) of two w × h RGB pictures. */
-function boxDiff(a: Buffer, b: Buffer, w: number, h: number): number {
-  let sum = 0;
-  let n = 0;
-  for (const box of BOXES) {
-    const x0 = Math.round((box.x_pct / 100) * w);
-    const y0 = Math.round((box.y_pct / 100) * h);
-    const x1 = Math.round(((box.x_pct + box.w_pct) / 100) * w);
-    const y1 = Math.round(((box.y_pct + box.h_pct) / 100) * h);
-    for (let y = y0; y < y1; y++) {
-      for (let x = x0; x < x1; x++) {
-        const i = (y * w + x) * 3;
-        for (let k = 0; k < 3; k++) sum += Math.abs(a[i + k] - b[i + k]);
-        n += 3;
-      }
-    }
-  }
-  return sum / n;
 }
 
 /** Offsets of the pixels inside the text's box that are the text's red. */
@@ -132,25 +68,6 @@ function redPixels(rgb: Buffer, w: number, h: number): number[] {
     }
   }
   return out;
-}
-
-/** The preview's picture (video and overlay canvas) at output time t, as RGB at its own size. */
-async function previewFrame(page: Page, dir: string, t: number): Promise<{ rgb: Buffer; w: number; h: number }> {
-  await page.evaluate((time) => {
-    const scrub = document.querySelector('[data-role="scrub"]') as HTMLInputElement;
-    const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    set.call(scrub, String(time));
-    scrub.dispatchEvent(new Event('input', { bubbles: true }));
-  }, t);
-  await expect.poll(() => page.locator('[data-role="scrub"]').inputValue()).toBe(String(t));
-  // Two animation frames: the loop draws the scene at the new time.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const box = (await page.locator('.overlay-canvas').boundingBox())!;
-  const shot = path.join(dir, `preview-${t}.png`);
-  await page.screenshot({ path: shot, clip: box });
-  const w = Math.round(box.width);
-  const h = Math.round(box.height);
-  return { rgb: rgbOf(['-i', shot], w, h), w, h };
 }
 
 describe('exporting through the dialog', () => {
@@ -179,7 +96,7 @@ describe('exporting through the dialog', () => {
       for (const t of [0.6, 1.0, 1.6, 2.4, 3.2]) {
         const p = await previewFrame(page, root, t);
         const v = videoFrame(out, t, p.w, p.h);
-        diffs.push(boxDiff(p.rgb, v, p.w, p.h));
+        diffs.push(boxDiff(p.rgb, v, p.w, p.h, BOXES));
         if (t === 1.6) {
           const red = redPixels(p.rgb, p.w, p.h);
           expect(red.length).toBeGreaterThan(500);
