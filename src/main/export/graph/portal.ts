@@ -5,6 +5,7 @@ import type { PixelBox } from './cueTypes';
 import type { GraphSteps } from './graphTypes';
 import { halfOpen, hideOutside, hideWhere, overlayEnableBetween, overlayOptions } from './graphText';
 import { compactNumber, fixed1, fixed3, num } from './numbers';
+import { holdStill } from './stillHold';
 import type { PortalEffect } from './transitionPath';
 
 /** Seconds a ring stays past an in portal's end and starts before an out portal. */
@@ -25,6 +26,11 @@ export interface PortalArgs {
   feather: number;
   fadeIn: string;
   fadeOut: string;
+  fps: number;
+  /** Seconds the steady edge picture is held for. */
+  hold: number;
+  /** The trim suffix of a stream that begins at start. */
+  trim: string;
 }
 
 interface Ring {
@@ -105,6 +111,14 @@ function ringSteps(a: PortalArgs, ring: Ring, i: number, previous: string, out: 
   ];
 }
 
+/** While the portal opens and closes. */
+function portalWindows(a: PortalArgs): string {
+  const spans: string[] = [];
+  if (a.portalIn) spans.push(`between(t,${fixed3(a.start)},${fixed3(a.start + a.inDur)})`);
+  if (a.portalOut) spans.push(`between(t,${fixed3(a.end - a.outDur)},${fixed3(a.end)})`);
+  return spans.join('+');
+}
+
 export function buildPortalSteps(a: PortalArgs): GraphSteps {
   const { box, n } = a;
   const progress = progressOf(a);
@@ -112,12 +126,18 @@ export function buildPortalSteps(a: PortalArgs): GraphSteps {
   const hw = fixed1(box.w / 2);
   const hh = fixed1(box.h / 2);
   const distance = `max(abs(X-${hw})/${hw},abs(Y-${hh})/${hh})`;
-  const reveal = `clip(((${progress})-(${distance}))/${compactNumber((a.feather * 2) / 100)},0,1)`;
+  const f = compactNumber((a.feather * 2) / 100);
+  const reveal = `clip(((${progress})-(${distance}))/${f},0,1)`;
+  const steady = `clip((1-(${distance}))/${f},0,1)`;
   const copies = rings.map((_, i) => `[pf${n}_${i}]`).join('');
+  // The open portal's soft edge is drawn once and held; while the portal opens
+  // or closes, the reveal is applied as its share of that edge.
   const parts = [
     `${a.chain},split=${1 + rings.length}[pc${n}]${copies}`,
     `[pc${n}]split=2[pca${n}][pcb${n}]`,
-    `[pcb${n}]alphaextract,geq=lum='p(X,Y)*(${reveal})'[rmask${n}]`,
+    `color=c=white:s=${num(box.w)}x${num(box.h)}:r=${num(a.fps)}:d=1,format=gray,trim=end_frame=1,geq=lum='255*(${steady})'${holdStill(a.fps, a.hold)},setpts=PTS-STARTPTS+${fixed3(a.start)}/TB${a.trim}[pfe${n}]`,
+    `[pcb${n}]alphaextract,geq=lum='p(X,Y)*(${reveal})/max(${steady},0.004)':enable='${portalWindows(a)}'[rma${n}]`,
+    `[rma${n}][pfe${n}]blend=all_mode=multiply[rmask${n}]`,
     `[pca${n}][rmask${n}]alphamerge${a.portalIn ? '' : a.fadeIn}${a.portalOut ? '' : a.fadeOut}${hideOutside(a.start, a.end)}[rev${n}]`,
     `[${a.running}][rev${n}]overlay=x=${num(box.x)}:y=${num(box.y)}:${overlayEnableBetween(a.start, a.end)}[ptmp${n}]`,
   ];
