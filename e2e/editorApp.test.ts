@@ -423,3 +423,75 @@ describe('the recent projects on the welcome screen', () => {
     expect(await page.locator('[data-role="welcome"]').count()).toBe(0);
   });
 });
+
+describe('a reload started by the browser', () => {
+  const trashRecords = (app: RunningApp) => {
+    const info = path.join(app.sandbox.home, '.local', 'share', 'Trash', 'info');
+    return existsSync(info) ? readdirSync(info) : [];
+  };
+
+  it('keeps a new temporary project and shows it again; reload keys and the page menu are refused', async () => {
+    const app = await start();
+    const page = app.page;
+    const { folder } = await newProjectThroughDialogs(app);
+    const label = page.locator('[data-role="project-label"]');
+    await expect.poll(() => label.textContent()).toMatch(/\(temporary — use Save As to name it\)$/);
+    const tempName = readdirSync(folder).find((n) => n.startsWith('overlays_'))!;
+    // The stash follows the last change after a second of quiet.
+    await new Promise((r) => setTimeout(r, 2500));
+
+    // DevTools from outside the app reloads the page, as the browser's own Reload does.
+    await page.evaluate(() => ((window as any).beforeReload = true));
+    const s = await pageSession(page);
+    await s.send('Page.reload');
+    await expect.poll(() => statusText(page), { timeout: 20_000 }).toBe(`The editor restarted and reopened ${tempName}`);
+    expect(await page.evaluate(() => (window as any).beforeReload)).toBeUndefined();
+    expect(await label.textContent()).toBe(`Project: ${tempName} (temporary — use Save As to name it)`);
+    expect(existsSync(path.join(folder, tempName))).toBe(true);
+    expect(trashRecords(app)).toEqual([]);
+    expect(app.proc.exitCode).toBeNull();
+
+    // The keys that reload a browser page leave the editor as it is.
+    await page.evaluate(() => ((window as any).beforeKeys = true));
+    await page.mouse.click(5, 5);
+    for (const key of ['F5', 'Control+R', 'Control+Shift+R']) await page.keyboard.press(key);
+    expect(await page.evaluate(() => (window as any).beforeKeys)).toBe(true);
+    expect(await label.textContent()).toBe(`Project: ${tempName} (temporary — use Save As to name it)`);
+
+    // The browser's page menu is offered in text fields only.
+    await page.evaluate(() => {
+      const input = document.createElement('input');
+      input.id = 'typing';
+      input.style.cssText = 'position:fixed;left:300px;top:300px;z-index:99999';
+      document.body.append(input);
+      (window as any).menus = [];
+      window.addEventListener('contextmenu', (e) => (window as any).menus.push(e.defaultPrevented));
+    });
+    await page.mouse.click(5, 5, { button: 'right' });
+    await page.locator('#typing').click({ button: 'right' });
+    expect(await page.evaluate(() => (window as any).menus)).toEqual([true, false]);
+
+    // Closing still trashes the temporary project.
+    await s.send('Page.close').catch(() => {});
+    expect(await app.exited()).toBe(0);
+    expect(existsSync(path.join(folder, tempName))).toBe(false);
+  });
+
+  it('reopens a saved project instead of dropping back to the welcome screen', async () => {
+    const sandbox = makeSandbox();
+    const folder = path.join(sandbox.root, 'saved');
+    mkdirSync(folder, { recursive: true });
+    const file = path.join(folder, 'saved.json');
+    writeFileSync(file, JSON.stringify({ input_assets_folder: folder, base_video: makeMedia(folder, 'base.mp4'), overlays: [] }));
+    const app = await startApp({ sandbox, args: [file] });
+    running.push(app);
+    const page = app.page;
+    await expect.poll(() => statusText(page), { timeout: 20_000 }).toBe('Opened saved.json');
+    await new Promise((r) => setTimeout(r, 2500));
+    const s = await pageSession(page);
+    await s.send('Page.reload');
+    await expect.poll(() => statusText(page), { timeout: 20_000 }).toBe('The editor restarted and reopened saved.json');
+    expect(await page.locator('[data-role="welcome"]').count()).toBe(0);
+    expect(existsSync(file)).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 // The layer's init script: runs before the page's own scripts and gives the
 // page `window.api`, the close guard, the early key hook, the refused
-// window.open and the title that only the main process sets.
+// window.open, the browser's page menu kept to text fields, and the title
+// that only the main process sets.
 import { buildApi } from './api';
 import { createTransport, type Answer } from './transport';
 import { installLayer } from './layer';
@@ -22,6 +23,7 @@ function install(): void {
   installTitleLock();
   installCloseGuard();
   installKeyHook(transport.raw);
+  installContextMenuGuard();
   installResizeReport(transport.raw);
   installLayer(transport);
   window.open = (url?: string | URL) => {
@@ -57,6 +59,30 @@ function installResizeReport(raw: (m: Record<string, unknown>) => Promise<Answer
     if (timer) clearTimeout(timer);
     timer = setTimeout(() => void raw({ t: 'resized' }), 150);
   });
+}
+
+/** Fields whose text the browser's menu edits (cut, copy, paste, spelling). */
+const TEXT_INPUT_TYPES = new Set(['text', 'search', 'url', 'tel', 'email', 'password', 'number']);
+
+function isTextField(target: EventTarget | undefined): boolean {
+  if (target instanceof HTMLTextAreaElement) return true;
+  if (target instanceof HTMLInputElement) return TEXT_INPUT_TYPES.has(target.type);
+  return target instanceof HTMLElement && target.isContentEditable;
+}
+
+/**
+ * The browser's own page menu (Back, Reload, Save as, Inspect…) belongs to a
+ * web page, not to the editor: it is offered only in text fields, where its
+ * editing commands help. The page's own menus still see the event.
+ */
+function installContextMenuGuard(): void {
+  window.addEventListener(
+    'contextmenu',
+    (e) => {
+      if (!isTextField(e.composedPath()[0])) e.preventDefault();
+    },
+    { capture: true },
+  );
 }
 
 /** Browser reload keys: a desktop editor does not reload itself under the user. */

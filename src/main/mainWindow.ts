@@ -121,6 +121,11 @@ function watchPage(win: AppWindow, deps: MainWindowDeps): void {
         deps.state.recoveryStore.markEditorGone();
         void reloadAfterCrash(win, deps);
         return;
+      case 'reloading':
+        // A reload is not a close: the new page gets the project back as after a page death.
+        logInfo('renderer', 'the browser reloads the editor');
+        deps.state.recoveryStore.markEditorGone();
+        return;
       case 'unresponsive':
         stoppedAt = Date.now();
         logWarn('renderer', 'renderer stopped responding');

@@ -6,14 +6,18 @@ import type { CDPSession } from 'playwright-core';
 
 type Paused = { requestId: string; request: { url: string } };
 
-/** Whether a document address may load in an app window. */
-export function documentAllowed(url: string, origin: string): boolean {
-  if (url.startsWith('data:') || url === 'about:blank') return true;
+/** Whether an address is of the app's own origin. */
+export function isOfOrigin(url: string, origin: string): boolean {
   try {
     return new URL(url).origin === origin;
   } catch {
     return false;
   }
+}
+
+/** Whether a document address may load in an app window. */
+export function documentAllowed(url: string, origin: string): boolean {
+  return url.startsWith('data:') || url === 'about:blank' || isOfOrigin(url, origin);
 }
 
 export async function guardNavigation(session: CDPSession, origin: string, openExternally: (url: string) => void): Promise<void> {

@@ -2,7 +2,8 @@
 // the small window interface the rest of the main process uses.
 import type { CDPSession, Dialog, Page } from 'playwright-core';
 import type { AppWindow, Bounds, WindowEvent } from './types';
-import { guardNavigation } from './navigationGuard';
+import { guardNavigation, isOfOrigin } from './navigationGuard';
+import { watchNavigations, type NavigationWatch } from './navigationWatch';
 
 export interface PageWindowDeps {
   newSession: (page: Page) => Promise<CDPSession>;
@@ -33,6 +34,7 @@ export class PageWindow implements AppWindow {
   /** Set while the window itself navigates, so the page's guard does not count it as a close request. */
   private selfNavigating = false;
   private guarded: Promise<void> = Promise.resolve();
+  private navigations: Promise<NavigationWatch | null> = Promise.resolve(null);
 
   constructor(
     page: Page,
@@ -62,6 +64,9 @@ export class PageWindow implements AppWindow {
     this.guarded = this.cdp()
       .then((s) => guardNavigation(s, this.deps.origin, this.deps.openExternally))
       .catch(() => {});
+    this.navigations = this.cdp()
+      .then((s) => watchNavigations(s))
+      .catch(() => null);
   }
 
   /** Swaps in the page that replaces a crashed one. */
@@ -195,7 +200,11 @@ export class PageWindow implements AppWindow {
     this.page.close({ runBeforeUnload: false }).catch(() => {});
   }
 
-  /** A close request from the user arrives as the page guard's dialog. */
+  /**
+   * The page guard's dialog: a close request from the user, or a navigation
+   * the window did not start (a reload from the browser), which goes ahead
+   * and is never taken for a close.
+   */
   private onDialog(dialog: Dialog): void {
     if (dialog.type() !== 'beforeunload') {
       dialog.dismiss().catch(() => {});
@@ -205,13 +214,27 @@ export class PageWindow implements AppWindow {
       dialog.accept().catch(() => {});
       return;
     }
+    void this.navigations
+      .then((watch) => watch?.takePending() ?? null)
+      .then((url) => (url === null ? this.onCloseRequest(dialog) : this.onNavigation(dialog, url)));
+  }
+
+  private onCloseRequest(dialog: Dialog): void {
     this.emit({ type: 'close-request' });
     const go = this.decideClose();
     (go ? dialog.accept() : dialog.dismiss()).catch(() => {});
   }
 
+  /** A navigation to the app's own page replaces the editor, as a reload; one elsewhere is refused by the navigation guard. */
+  private onNavigation(dialog: Dialog, url: string): void {
+    if (isOfOrigin(url, this.deps.origin)) this.emit({ type: 'reloading' });
+    dialog.accept().catch(() => {});
+  }
+
   private onLoaded(): void {
     if (this.title) this.setTitle(this.title);
+    // A page the browser loaded by itself (its own reload) gets the same start as one the window loaded.
+    if (!this.selfNavigating) void this.afterLoad();
   }
 
   /** Shows a page of the layer's own (the splash) until the window's real page loads. */

@@ -1,7 +1,7 @@
 // The recovery stash: a copy of the page's open project, kept in memory only,
-// handed to a page reloaded after its process died. Also keeps the times of
-// recent reloads so that a page that dies at once after every load cannot be
-// reloaded without end.
+// handed to the page that replaces one whose process died or that the browser
+// reloaded. Also keeps the times of recent reloads after deaths, so that a
+// page that dies at once after every load cannot be reloaded without end.
 import type { ProjectSpec } from '../../shared/model/project';
 import type { RecoveryStash } from '../../shared/types/state';
 
@@ -11,7 +11,7 @@ export const RELOAD_WINDOW_MS = 5 * 60 * 1000;
 export interface RecoveryStore {
   /** Stores the valid stash of the value; none or a malformed value clears it. */
   stash(value: unknown): void;
-  /** Called when the page's process died for any reason but a clean exit. */
+  /** Called when the page goes but the window stays: its process died for any reason but a clean exit, or the browser reloads it. */
   markEditorGone(): void;
   /** After a death: clears the mark and answers the stash, which stays stored. Otherwise none. */
   take(): RecoveryStash | null;
