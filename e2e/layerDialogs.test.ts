@@ -160,3 +160,39 @@ describe('save dialog', () => {
     expect(await answer).toBe(path.join(folder, 'final cut.mp4'));
   });
 });
+
+describe('folder dialog', () => {
+  const note = (page: Page) => page.locator('[data-role="layer-dialog"] [data-role="list-note"]');
+
+  it('says a folder of files has no folders, shows its files greyed and answers that folder', async () => {
+    const takes = path.join(folder, 'Takes');
+    const answer = app.page.evaluate((p) => (window as any).api.pickFolder(p), takes);
+    await expect.poll(() => dialog(app.page).getAttribute('data-kind')).toBe('folder');
+    await expect.poll(() => note(app.page).textContent()).toBe('This folder has no folders.');
+    const file = app.page.locator('[data-role="entry"][data-name="take1.mkv"]');
+    expect(await file.getAttribute('aria-disabled')).toBe('true');
+    // A greyed row counts as disabled, so the click is forced, as a person's click is not stopped.
+    await file.click({ force: true });
+    await app.page.keyboard.press('ArrowDown');
+    expect(await file.getAttribute('aria-selected')).toBe('false');
+    await button(app.page, 'Select Folder').click();
+    expect(await answer).toBe(takes);
+  });
+
+  it('lists folders to choose before the greyed files, and says an empty folder is empty', async () => {
+    const empty = path.join(folder, 'Empty');
+    mkdirSync(empty, { recursive: true });
+    const answer = app.page.evaluate((p) => (window as any).api.pickFolder(p), folder);
+    await expect.poll(() => entryNames(app.page)).toEqual(expect.arrayContaining(['Empty', 'Takes', 'intro.mp4', 'notes.txt']));
+    const rows = await app.page
+      .locator('[data-role="layer-dialog"] [data-role="entry"]')
+      .evaluateAll((els) => els.map((r) => `${r.getAttribute('data-kind')} ${r.getAttribute('aria-disabled') ?? 'choosable'}`));
+    const folders = rows.filter((r) => r === 'folder choosable').length;
+    expect(rows).toEqual([...Array(folders).fill('folder choosable'), ...Array(rows.length - folders).fill('file true')]);
+    expect(await note(app.page).count()).toBe(0);
+    await app.page.locator('[data-role="entry"][data-name="Empty"]').dblclick();
+    await expect.poll(() => note(app.page).textContent()).toBe('This folder is empty.');
+    await app.page.keyboard.press('Escape');
+    expect(await answer).toBeNull();
+  });
+});

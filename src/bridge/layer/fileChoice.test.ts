@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FileDialogMode, LayerFilter, LayerFolderEntry } from '../../shared/types/dialogLayer';
-import { baseNameLength, matchesFilter, movedIndex, sizeText, visibleEntries, withFilterExtension } from './fileChoice';
+import { baseNameLength, listNote, matchesFilter, movedIndex, sizeText, visibleEntries, withFilterExtension } from './fileChoice';
 
 const videos: LayerFilter = { name: 'Videos', extensions: ['mp4', 'mov', 'tar.gz'] };
 const all: LayerFilter = { name: 'All files', extensions: null };
@@ -34,9 +34,19 @@ describe('visibleEntries', () => {
     ['open', videos, ['Clips', 'old.json.d', 'a.mp4', 'c.MOV']],
     ['save', json, ['Clips', 'old.json.d', 'b.json']],
     ['open', all, ['Clips', 'old.json.d', 'a.mp4', 'b.json', 'c.MOV']],
-    ['folder', all, ['Clips', 'old.json.d']],
+    ['folder', videos, ['Clips', 'old.json.d', 'a.mp4', 'b.json', 'c.MOV']],
   ])('in a %s dialog with %j', (mode, filter, names) => {
     expect(visibleEntries(entries, filter, mode).map((e) => e.name)).toEqual(names);
+  });
+
+  it.each<[string, LayerFolderEntry[], FileDialogMode, string | null]>([
+    ['nothing', [], 'folder', 'This folder is empty.'],
+    ['nothing', [], 'open', 'This folder is empty.'],
+    ['only files', [entry('a.mp4')], 'folder', 'This folder has no folders.'],
+    ['only files', [entry('a.mp4')], 'open', null],
+    ['a folder and files', [entry('Clips', true), entry('a.mp4')], 'folder', null],
+  ])('a list of %s in a %s dialog notes %j', (_what, shown, mode, note) => {
+    expect(listNote(shown, mode)).toBe(note);
   });
 });
 

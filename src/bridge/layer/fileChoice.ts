@@ -9,9 +9,21 @@ export function matchesFilter(name: string, filter: LayerFilter): boolean {
   return filter.extensions.some((ext) => lower.endsWith('.' + ext) && lower.length > ext.length + 1);
 }
 
-/** Folders always; files only outside the folder dialog and when the filter shows them. */
+/** Folders always; files when the filter shows them, and in the folder dialog every file, to be seen but not chosen. */
 export function visibleEntries(entries: LayerFolderEntry[], filter: LayerFilter, mode: FileDialogMode): LayerFolderEntry[] {
-  return entries.filter((e) => e.isDirectory || (mode !== 'folder' && matchesFilter(e.name, filter)));
+  return entries.filter((e) => e.isDirectory || mode === 'folder' || matchesFilter(e.name, filter));
+}
+
+/** Whether a shown entry can be chosen: the folder dialog chooses folders only. */
+export function isChoosable(entry: LayerFolderEntry, mode: FileDialogMode): boolean {
+  return entry.isDirectory || mode !== 'folder';
+}
+
+/** What the list says in place of choosable entries: nothing when there are some. */
+export function listNote(entries: LayerFolderEntry[], mode: FileDialogMode): string | null {
+  if (entries.length === 0) return 'This folder is empty.';
+  if (!entries.some((e) => isChoosable(e, mode))) return 'This folder has no folders.';
+  return null;
 }
 
 /** A name saved under a filter of extensions that it does not carry gets the filter's first one. */

@@ -2,8 +2,8 @@
 // process lists the folders; this code shows them, keeps the selection and
 // works out the answer: a list of absolute paths, or null when cancelled.
 import type { LayerFileDialog, LayerFolderEntry, LayerFolderListing, LayerPlace } from '../../shared/types/dialogLayer';
-import { baseNameLength, movedIndex, visibleEntries, withFilterExtension } from './fileChoice';
-import { buildFileDialog, emptyNote, entryRow, newFolderRow, placeButton, type FileDialogView } from './fileDialogView';
+import { baseNameLength, isChoosable, listNote, movedIndex, visibleEntries, withFilterExtension } from './fileChoice';
+import { buildFileDialog, entryRow, listNoteElement, newFolderRow, placeButton, type FileDialogView } from './fileDialogView';
 import { el } from './dom';
 import { openModal } from './host';
 import { showMessageBox } from './messageBox';
@@ -151,7 +151,9 @@ function showRows(s: State): void {
   s.drawn.clear();
   body.replaceChildren();
   body.style.height = `${s.rows.length * ROW_HEIGHT}px`;
-  list.replaceChildren(s.rows.length ? body : emptyNote());
+  const note = listNote(s.rows, s.req.mode);
+  if (note === null) list.replaceChildren(body);
+  else list.replaceChildren(listNoteElement(note), body);
   list.scrollTop = 0;
   drawRows(s);
   if (s.req.mode === 'open' && s.typed && s.view.field.value) {
@@ -177,7 +179,7 @@ function drawRows(s: State): void {
   const added: HTMLElement[] = [];
   for (let k = first; k < end; k++) {
     if (s.drawn.has(k)) continue;
-    const row = entryRow(s.rows[k], k);
+    const row = entryRow(s.rows[k], k, isChoosable(s.rows[k], s.req.mode));
     markRow(s, row, k);
     s.drawn.set(k, row);
     added.push(row);
@@ -185,9 +187,15 @@ function drawRows(s: State): void {
   s.view.body.append(...added);
 }
 
+/** The index of the choosable row an event happened on, or -1. */
 function rowIndexOf(e: Event): number {
   const row = (e.target as Element).closest('[data-role="entry"]');
-  return row ? Number(row.getAttribute('data-index')) : -1;
+  return row && row.getAttribute('aria-disabled') !== 'true' ? Number(row.getAttribute('data-index')) : -1;
+}
+
+/** Choosable rows come first (folders before files), so they are the list's first ones. */
+function choosableCount(s: State): number {
+  return s.rows.filter((r) => isChoosable(r, s.req.mode)).length;
 }
 
 function onRowClick(s: State, e: MouseEvent): void {
@@ -344,7 +352,7 @@ async function acceptFolder(s: State, folder: string): Promise<string[] | null> 
 function startNewFolder(s: State): void {
   if (!s.listing || s.view.list.querySelector('[data-role="new-folder-input"]')) return;
   const { row, input } = newFolderRow();
-  s.view.list.querySelector('.empty')?.remove();
+  s.view.list.querySelector('[data-role="list-note"]')?.remove();
   s.view.list.prepend(row);
   input.focus();
   input.select();
@@ -428,7 +436,7 @@ function onMoveKey(s: State, e: KeyboardEvent, target: Element | undefined): voi
     return;
   }
   e.preventDefault();
-  const next = movedIndex(s.focus, e.key, s.rows.length);
+  const next = movedIndex(s.focus, e.key, choosableCount(s));
   if (next < 0) return;
   select(s, next, s.req.multiSelections && e.shiftKey ? 'range' : 'only');
   if (!inField) s.view.list.focus();

@@ -74,12 +74,13 @@ export function buildFileDialog(req: LayerFileDialog): FileDialogView {
   return { dialog, up, newFolder, location, places, list, body, field, filter, showHidden, status, cancel, accept };
 }
 
-/** One entry's row, placed at its index in the list's body. */
-export function entryRow(entry: LayerFolderEntry, index: number): HTMLElement {
+/** One entry's row, placed at its index in the list's body; one that cannot be chosen is greyed. */
+export function entryRow(entry: LayerFolderEntry, index: number, choosable: boolean): HTMLElement {
   const row = el(
     'div',
     {
-      class: 'row entry',
+      class: choosable ? 'row entry' : 'row entry dim',
+      'aria-disabled': choosable ? undefined : 'true',
       role: 'option',
       'data-role': 'entry',
       'data-name': entry.name,
@@ -100,8 +101,9 @@ function listHead(): HTMLElement {
   return el('div', { class: 'row head', 'aria-hidden': 'true' }, el('span', {}, 'Name'), el('span', {}, 'Size'), el('span', {}, 'Modified'));
 }
 
-export function emptyNote(): HTMLElement {
-  return el('div', { class: 'empty' }, 'This folder is empty.');
+/** The note shown above the rows, or alone, when the list has nothing to choose. */
+export function listNoteElement(text: string): HTMLElement {
+  return el('div', { class: 'empty', 'data-role': 'list-note' }, text);
 }
 
 export function placeButton(place: LayerPlace): HTMLButtonElement {

@@ -66,6 +66,8 @@ dialog.files[open] { display: flex; flex-direction: column; }
 .row > span + span { color: #8d93a5; text-align: right; }
 .head { flex: none; overflow: hidden; scrollbar-gutter: stable; background: #1d2029; color: #8d93a5; border-bottom: 1px solid #2c3040; font-size: 12px; }
 .entry:hover { background: #262a36; }
+.entry.dim { color: #6b7080; }
+.entry.dim:hover { background: none; }
 .entry[aria-selected="true"] { background: rgba(245, 129, 31, 0.22); }
 .entry.focus { box-shadow: inset 2px 0 0 #F5811F; }
 .entry .name::before { content: ""; display: inline-block; vertical-align: -1px; margin-right: 8px; }
