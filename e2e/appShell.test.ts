@@ -1,10 +1,11 @@
 // The editor window's close flow with unsaved changes, the temporary project
 // moved to the trash, and the reload after the page died.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { editorSettled, pageSession, startApp, waitFor, type RunningApp } from './harness';
+import { appEnv, editorSettled, MAIN_ENTRY, makeMedia, makeSandbox, pageSession, startApp, waitFor, type RunningApp } from './harness';
 
 const running: RunningApp[] = [];
 afterEach(async () => {
@@ -134,6 +135,32 @@ describe('a page that dies', () => {
     // The reloaded editor took the stash itself and shows the unsaved project again; it is handed out once.
     await expect.poll(() => page.locator('body').textContent(), { timeout: 10_000 }).toContain('crashed-project.json');
     expect(await page.evaluate(() => (window as any).api.recoveryTake())).toBeNull();
+  });
+});
+
+describe('on macOS, where the app outlives its windows', () => {
+  it('a second start after the last window closed opens a new main window with its project', async () => {
+    const sandbox = makeSandbox();
+    const folder = path.join(sandbox.root, 'work');
+    mkdirSync(folder, { recursive: true });
+    const file = path.join(folder, 'later.json');
+    writeFileSync(file, JSON.stringify({ input_assets_folder: folder, base_video: makeMedia(folder, 'base.mp4'), overlays: [] }));
+    const mac = { OVERLAY_VARNEL_SHELL_PLATFORM: 'darwin' };
+    const app = await startApp({ sandbox, env: mac });
+    running.push(app);
+    await editorSettled(app.page);
+    await requestClose(app.page);
+    await waitFor(async () => {
+      const targets = (await (await fetch(`http://127.0.0.1:${app.devtoolsPort}/json/list`)).json()) as Array<{ url: string }>;
+      return !targets.some((t) => t.url.startsWith(app.origin));
+    });
+    expect(app.proc.exitCode).toBeNull();
+
+    const second = spawn(process.execPath, [MAIN_ENTRY, file], { env: appEnv(sandbox, null, mac), stdio: 'ignore' });
+    expect(await new Promise<number | null>((r) => second.once('exit', r))).toBe(0);
+    const page = await app.reconnect();
+    await expect.poll(() => page.locator('[data-role="status-message"]').textContent(), { timeout: 20_000 }).toBe('Opened later.json');
+    expect(await page.locator('[data-role="project-label"]').textContent()).toBe('Project: later.json');
   });
 });
 

@@ -51,6 +51,16 @@ function envFlag(name: string): boolean {
   return v === '1' || v === 'true';
 }
 
+/**
+ * The system whose window conventions the app follows: this one, or the one that
+ * OVERLAY_VARNEL_SHELL_PLATFORM names, so that tests on one system can run the
+ * app as it behaves on another (staying alive without windows on macOS).
+ */
+export function shellPlatform(env: NodeJS.ProcessEnv = process.env): NodeJS.Platform {
+  const named = env.OVERLAY_VARNEL_SHELL_PLATFORM;
+  return named === 'darwin' || named === 'linux' || named === 'win32' ? named : process.platform;
+}
+
 function devtoolsPort(): number | null {
   const n = Number(process.env.OVERLAY_VARNEL_DEVTOOLS_PORT);
   return Number.isInteger(n) && n > 0 && n < 65536 ? n : null;
@@ -98,7 +108,9 @@ export async function main(argv: string[] = process.argv.slice(1)): Promise<void
   const state = createAppState(logsDir, absoluteOpenPath(argv, process.cwd()), createRecoveryStore());
   registerOpenPathAndGpuChannels(state);
   registerRecoveryChannels(state);
-  lock.onSecondInstance((otherArgv, cwd) => handOverSecondStart(state, otherArgv, cwd));
+  // Set once the platform is ready: opens a main window again when none is left.
+  const reopen: { main: (() => void) | null } = { main: null };
+  lock.onSecondInstance((otherArgv, cwd) => handOverSecondStart(state, otherArgv, cwd, reopen.main));
   registerDirtyAndTempChannels(state);
 
   let desktop: Desktop;
@@ -117,7 +129,7 @@ export async function main(argv: string[] = process.argv.slice(1)): Promise<void
     lock.release();
     process.exit(1);
   }
-  await whenReady(desktop, state, userData, version, lock);
+  await whenReady(desktop, state, { userData, version, lock, platform: shellPlatform(), reopen });
 }
 
 /** The command line's project path, made absolute against the folder the program was started in. */
@@ -126,16 +138,34 @@ export function absoluteOpenPath(argv: readonly string[], cwd: string | null): s
   return projectPath && cwd ? path.resolve(cwd, projectPath) : projectPath;
 }
 
-function handOverSecondStart(state: AppState, argv: string[], cwd: string | null): void {
+/**
+ * A later start's command line: the main window comes to the front and opens its project. With
+ * no main window left (the app stays running without windows on macOS) a new one opens, with the
+ * project; before the platform is ready there is nothing to open, and the start is dropped.
+ */
+export function handOverSecondStart(state: AppState, argv: string[], cwd: string | null, openMainWindow: (() => void) | null): void {
+  const projectPath = absoluteOpenPath(argv, cwd);
   const win = state.mainWindow;
-  if (!win || win.isDestroyed()) return;
+  if (!win || win.isDestroyed()) {
+    if (!openMainWindow) return;
+    if (projectPath) state.pendingOpenPath = projectPath;
+    openMainWindow();
+    return;
+  }
   win.restore();
   win.focus();
-  const projectPath = absoluteOpenPath(argv, cwd);
   if (projectPath) sendEvent(win, 'app:open-project-path', projectPath);
 }
 
-async function whenReady(desktop: Desktop, state: AppState, userData: string, version: string, lock: InstanceLock) {
+interface ReadyOptions {
+  userData: string;
+  version: string;
+  lock: InstanceLock;
+  platform: NodeJS.Platform;
+  reopen: { main: (() => void) | null };
+}
+
+async function whenReady(desktop: Desktop, state: AppState, { userData, version, lock, platform, reopen }: ReadyOptions) {
   desktop.server.setMediaRoute(mediaRouteFor(userData));
   const dialogs: Dialogs = createLayerDialogs(desktop);
   setExternalOpener((url) => void openExternalUrl(url).catch(() => {}));
@@ -161,7 +191,7 @@ async function whenReady(desktop: Desktop, state: AppState, userData: string, ve
     for (const w of open) w.close();
   };
   desktop.on((e) => {
-    if (e.type === 'window-all-closed' && (process.platform !== 'darwin' || quitRequested)) quit();
+    if (e.type === 'window-all-closed' && (platform !== 'darwin' || quitRequested)) quit();
     if (e.type === 'browser-gone' && !quitting) {
       // The browser went away under the app: not a clean shutdown, so the marker stays.
       logError('app', 'the browser closed unexpectedly');
@@ -201,7 +231,8 @@ async function whenReady(desktop: Desktop, state: AppState, userData: string, ve
     state,
     dialogs,
     trash: (p) => trashTempFile(p, trashPath),
-    makeEditorWindow: async () => desktop.firstWindow(),
+    // The window the browser opened at launch, or a new one once that has closed.
+    makeEditorWindow: async () => (desktop.firstWindow().isDestroyed() ? desktop.openWindow() : desktop.firstWindow()),
     loadEditorPage: async (win) => {
       const wait = handOverDelay(interimShownAt, Date.now());
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
@@ -210,14 +241,26 @@ async function whenReady(desktop: Desktop, state: AppState, userData: string, ve
     messageBoxOnLayerPage: (win, options) => showMessageBoxOnLayerPage(desktop, win as PageWindow, options),
     quit: requestQuit,
     uptimeMs,
+    platform,
   };
-  await showSplashThenMain({
-    openSplashWindow: () => (desktop.headless ? openSplash(desktop) : Promise.resolve(null)),
-    loadSplash: (splash) => (splash as PageWindow).load(splashDataUrl(resourcesDir())),
-    createMainWindow: (splash, shownAt) =>
-      createMainWindow(splash, desktop.headless ? shownAt : () => interimShownAt, deps),
-    uptimeMs,
-  });
+  // Set from the splash's start until its main window exists, so that starts in between open one window.
+  let opening = false;
+  const showEditor = () => {
+    opening = true;
+    return showSplashThenMain({
+      openSplashWindow: () => (desktop.headless ? openSplash(desktop) : Promise.resolve(null)),
+      loadSplash: (splash) => (splash as PageWindow).load(splashDataUrl(resourcesDir())),
+      createMainWindow: (splash, shownAt) =>
+        createMainWindow(splash, desktop.headless ? shownAt : () => interimShownAt, deps).finally(() => (opening = false)),
+      uptimeMs,
+    });
+  };
+  await showEditor();
+  reopen.main = () => {
+    if (opening || quitting) return;
+    logInfo('app', 'opening a new main window for a later start');
+    void showEditor();
+  };
   watchGpu(desktop, (type, reason, exitCode) => {
     if (type === 'GPU') state.gpuLossCount += 1;
     logWarn('app', `child process gone: ${type} (${reason})`, { type, reason, exitCode });

@@ -82,11 +82,11 @@ export async function startDesktop(opts: DesktopOptions): Promise<Desktop> {
   if (!executable) throw new BrowserNotFoundError();
   const server = await startAppServer(rendererDir());
   let context: BrowserContext;
+  const setSecretCookie = () =>
+    context.addCookies([{ name: server.cookieName, value: server.secret, url: server.origin, httpOnly: true, sameSite: 'Strict' }]);
   try {
     context = await launchBrowser(executable, opts);
-    await context.addCookies([
-      { name: server.cookieName, value: server.secret, url: server.origin, httpOnly: true, sameSite: 'Strict' },
-    ]);
+    await setSecretCookie();
   } catch (err) {
     await server.close();
     throw new BrowserStartError(executable, err);
@@ -226,6 +226,8 @@ export async function startDesktop(opts: DesktopOptions): Promise<Desktop> {
       listeners.push(l);
     },
     async load(win, pathname) {
+      // A browser that closed its last window may have dropped the session's cookies with it.
+      await setSecretCookie();
       await win.load(server.origin + pathname);
     },
     async shutdown() {
