@@ -13,7 +13,7 @@ describe('a later start handed over', () => {
   it('brings a live main window forward and sends it the project', () => {
     const state = createAppState('/logs', null, createRecoveryStore());
     const done: string[] = [];
-    state.mainWindow = { isDestroyed: () => false, restore: () => done.push('restore'), focus: () => done.push('focus') } as AppWindow;
+    state.mainWindow = { isDestroyed: () => false, restore: () => done.push('restore'), focus: () => done.push('focus') } as unknown as AppWindow;
     setEventSink((_w, channel, payload) => done.push(`${channel} ${String(payload)}`));
     handOverSecondStart(state, argv, '/work', () => done.push('opened'));
     expect(done).toEqual(['restore', 'focus', 'app:open-project-path /work/later.json']);
