@@ -56,6 +56,20 @@ export class BrowserNotFoundError extends Error {
   }
 }
 
+export class NoDisplayError extends Error {
+  constructor() {
+    super(
+      'Overlay Varnel cannot open its window because there is no display (neither DISPLAY nor WAYLAND_DISPLAY is set); OVERLAY_VARNEL_HEADLESS=1 runs it without a window.',
+    );
+    this.name = 'NoDisplayError';
+  }
+}
+
+/** On Linux a window needs an X or Wayland display; a headless run needs none. */
+export function lacksDisplay(env: NodeJS.ProcessEnv, platform: NodeJS.Platform, headless: boolean): boolean {
+  return !headless && platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY;
+}
+
 const LOADING_PAGE =
   'data:text/html;charset=utf-8,' +
   encodeURIComponent('<!doctype html><title>Overlay Varnel</title><body style="background:#14161c"></body>');
@@ -78,6 +92,7 @@ function browserArgs(opts: DesktopOptions): string[] {
 }
 
 export async function startDesktop(opts: DesktopOptions): Promise<Desktop> {
+  if (lacksDisplay(process.env, process.platform, opts.headless)) throw new NoDisplayError();
   const executable = findBrowser(process.env, process.platform, opts.browserSetting ?? null);
   if (!executable) throw new BrowserNotFoundError();
   const server = await startAppServer(rendererDir());
