@@ -121,9 +121,9 @@ function watchPage(win: AppWindow, deps: MainWindowDeps): void {
         deps.state.recoveryStore.markEditorGone();
         void reloadAfterCrash(win, deps);
         return;
-      case 'reloading':
+      case 'reloaded':
         // A reload is not a close: the new page gets the project back as after a page death.
-        logInfo('renderer', 'the browser reloads the editor');
+        logInfo('renderer', 'the browser reloaded the editor');
         deps.state.recoveryStore.markEditorGone();
         return;
       case 'unresponsive':

@@ -10,7 +10,8 @@
 // A navigation stays pending from either event until it commits
 // (Page.frameNavigated) or the frame stops loading (Page.frameStoppedLoading,
 // also when it was refused or cancelled); a dialog that opens meanwhile
-// belongs to it and takes it, so it explains one dialog only.
+// belongs to it and takes it, so it explains one dialog only. Each new
+// document that commits is reported as well, with or without a dialog.
 import type { CDPSession } from 'playwright-core';
 
 export interface NavigationWatch {
@@ -23,7 +24,8 @@ type FrameEvent = { frameId: string; url?: string; navigationType?: string; disp
 /** Navigations within the document unload nothing and ask nothing. */
 const SAME_DOCUMENT = new Set(['sameDocument', 'historySameDocument']);
 
-export async function watchNavigations(session: CDPSession): Promise<NavigationWatch> {
+/** Watches the main frame; `committed` hears the address of every new document that replaces the page. */
+export async function watchNavigations(session: CDPSession, committed: (url: string) => void): Promise<NavigationWatch> {
   await session.send('Page.enable');
   const { frameTree } = await session.send('Page.getFrameTree');
   const mainFrame = frameTree.frame.id;
@@ -40,7 +42,10 @@ export async function watchNavigations(session: CDPSession): Promise<NavigationW
   session.on('Page.frameRequestedNavigation', (e: FrameEvent) => {
     if (e.disposition === 'currentTab') start(e);
   });
-  session.on('Page.frameNavigated', end);
+  session.on('Page.frameNavigated', (e: { frame: { id: string; parentId?: string; url: string } }) => {
+    end(e);
+    if (e.frame.id === mainFrame) committed(e.frame.url);
+  });
   session.on('Page.frameStoppedLoading', end);
   return {
     async takePending() {

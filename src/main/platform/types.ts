@@ -60,8 +60,8 @@ export type WindowEvent =
   | { type: 'close-request' }
   | { type: 'closed' }
   | { type: 'page-gone'; reason: string; exitCode: number }
-  /** The browser reloads the window's page of its own accord (not a close, and not the window's own reload). */
-  | { type: 'reloading' }
+  /** The browser put a new page of the app's own in the window, not loaded by the window itself (its own reload). */
+  | { type: 'reloaded' }
   | { type: 'unresponsive' }
   | { type: 'responsive' }
   | { type: 'before-key'; key: string; ctrl: boolean; meta: boolean; alt: boolean; shift: boolean }

@@ -65,7 +65,7 @@ export class PageWindow implements AppWindow {
       .then((s) => guardNavigation(s, this.deps.origin, this.deps.openExternally))
       .catch(() => {});
     this.navigations = this.cdp()
-      .then((s) => watchNavigations(s))
+      .then((s) => watchNavigations(s, (url) => mine() && this.onCommitted(url)))
       .catch(() => null);
   }
 
@@ -203,7 +203,8 @@ export class PageWindow implements AppWindow {
   /**
    * The page guard's dialog: a close request from the user, or a navigation
    * the window did not start (a reload from the browser), which goes ahead
-   * and is never taken for a close.
+   * and is never taken for a close. Of those, one to the app's own page is
+   * told once its new page has replaced the old one.
    */
   private onDialog(dialog: Dialog): void {
     if (dialog.type() !== 'beforeunload') {
@@ -216,7 +217,7 @@ export class PageWindow implements AppWindow {
     }
     void this.navigations
       .then((watch) => watch?.takePending() ?? null)
-      .then((url) => (url === null ? this.onCloseRequest(dialog) : this.onNavigation(dialog, url)));
+      .then((url) => (url === null ? this.onCloseRequest(dialog) : dialog.accept().catch(() => {})));
   }
 
   private onCloseRequest(dialog: Dialog): void {
@@ -225,10 +226,9 @@ export class PageWindow implements AppWindow {
     (go ? dialog.accept() : dialog.dismiss()).catch(() => {});
   }
 
-  /** A navigation to the app's own page replaces the editor, as a reload; one elsewhere is refused by the navigation guard. */
-  private onNavigation(dialog: Dialog, url: string): void {
-    if (isOfOrigin(url, this.deps.origin)) this.emit({ type: 'reloading' });
-    dialog.accept().catch(() => {});
+  /** A page of the app's own that the window did not load replaces the editor, as a reload does. */
+  private onCommitted(url: string): void {
+    if (!this.selfNavigating && isOfOrigin(url, this.deps.origin)) this.emit({ type: 'reloaded' });
   }
 
   private onLoaded(): void {
