@@ -23,7 +23,8 @@ beforeAll(async () => {
   files.bad = path.join(sources, 'broken.mp4');
   fs.writeFileSync(files.bad, 'this is not a video');
   await initPreviewProxies(userData);
-});
+  // Encoding the 30 s source takes a while on a busy machine.
+}, 60_000);
 
 describe('buildPreviewProxy', () => {
   it('builds one H.264 copy for two simultaneous requests, then serves it from the cache', async () => {
