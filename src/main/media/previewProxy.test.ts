@@ -13,6 +13,7 @@ const userData = fs.mkdtempSync(path.join(os.tmpdir(), 'proxy-data-'));
 const files: Record<string, string> = {};
 const copies = () => (fs.existsSync(previewProxyFolder()) ? fs.readdirSync(previewProxyFolder()).sort() : []);
 
+// Encoding the 30 s source takes a while on a busy machine.
 beforeAll(async () => {
   files.hevc = generateMedia(sources, 'clip.mp4', [
     '-f', 'lavfi', '-i', 'testsrc2=s=64x48:r=25:d=1', '-f', 'lavfi', '-i', 'sine=d=1',
@@ -23,7 +24,6 @@ beforeAll(async () => {
   files.bad = path.join(sources, 'broken.mp4');
   fs.writeFileSync(files.bad, 'this is not a video');
   await initPreviewProxies(userData);
-  // Encoding the 30 s source takes a while on a busy machine.
 }, 60_000);
 
 describe('buildPreviewProxy', () => {
