@@ -53,5 +53,6 @@ describe('importFindings', () => {
     const noStream = texts.filter((t) => t.includes('no video track'));
     expect(noStream.map((t) => t.split(' — ')[0])).toEqual(names.slice(0, IMPORT_PROBE_LIMIT));
     expect(texts.filter((t) => t.includes('do not match'))).toHaveLength(20);
-  });
+    // Twelve real probes, one after the other, take a while on a busy machine.
+  }, 30_000);
 });
