@@ -47,12 +47,12 @@ describe('importFindings', () => {
     expect(findingLog()).toEqual([]);
   });
 
+  // Twelve real probes, one after the other, take a while on a busy machine.
   it(`probes only the first ${IMPORT_PROBE_LIMIT} videos; every file gets its file findings`, async () => {
     const names = Array.from({ length: 20 }, (_, i) => put(`v${String(i + 1).padStart(2, '0')}.MP4`, 'garbage'));
     const texts = await importFindings(dir, names);
     const noStream = texts.filter((t) => t.includes('no video track'));
     expect(noStream.map((t) => t.split(' — ')[0])).toEqual(names.slice(0, IMPORT_PROBE_LIMIT));
     expect(texts.filter((t) => t.includes('do not match'))).toHaveLength(20);
-    // Twelve real probes, one after the other, take a while on a busy machine.
   }, 30_000);
 });
