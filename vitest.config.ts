@@ -19,6 +19,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 120_000,
           hookTimeout: 120_000,
+          // A busy machine (other suites running beside this one) can take seconds to answer.
+          expect: { poll: { timeout: 10_000 } },
           pool: 'forks',
           maxWorkers: 4,
           // Runs after the unit tests, with its own worker limit: each test starts a browser.
