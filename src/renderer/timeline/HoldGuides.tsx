@@ -1,6 +1,7 @@
 // Dashed guides from each hold or cut on the main-video rows down to its
 // owner's lane, and, over the gap between them, grab strips for a hold's edges.
 import type { ReactElement } from 'react';
+import { ACCENT_COLOR } from '../../shared/model/colors';
 import { TYPE_COLORS } from '../../shared/model/kinds';
 import type { Cue } from '../../shared/timeline/types';
 import { useTooltip } from '../components/Tooltip';
@@ -69,7 +70,7 @@ export function HoldGuides(p: HoldGuidesProps) {
     const height = Math.max(p.geom.mainBottom, lane.bottom) - top;
     const gapTop = p.geom.mainBottom;
     const gap = lane.top - gapTop;
-    const color = TYPE_COLORS[owner.overlay.type] ?? '#f5811f';
+    const color = TYPE_COLORS[owner.overlay.type] ?? ACCENT_COLOR;
     const selected = p.selectedIndex === owner.overlay.index;
     for (const edge of edgesOf(m)) {
       const x = edge.t * p.pps;

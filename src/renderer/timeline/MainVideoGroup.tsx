@@ -1,6 +1,7 @@
 // The main-video group: its header, one row per base part (or one collapsed
 // row) with the pieces that play, and the hold and cut marks on them.
 import type { ReactNode } from 'react';
+import { ACCENT_COLOR as ACCENT } from '../../shared/model/colors';
 import { TYPE_COLORS } from '../../shared/model/kinds';
 import { formatTime } from '../../shared/timeline/clock';
 import { pauseFit } from '../../shared/timeline/clipLimits';
@@ -13,7 +14,6 @@ import { collapsedLabel, fix2, mainHeaderLabel, mainHeaderText, ownerLabel, part
 import type { PartLayout, PauseMark } from './timelineTypes';
 import type { BarPointerDown } from './useBarGesture';
 
-const ACCENT = '#f5811f';
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
 export interface MainVideoGroupProps {

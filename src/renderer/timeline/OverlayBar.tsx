@@ -180,6 +180,32 @@ function BarBody(p: OverlayBarProps) {
   );
 }
 
+const sameCue = (a: Cue, b: Cue) =>
+  a === b ||
+  (a.overlay === b.overlay && a.start === b.start && a.end === b.end && a.screenEnd === b.screenEnd && a.unknown === b.unknown && a.srcStart === b.srcStart && a.srcEnd === b.srcEnd && a.source === b.source);
+
+const sameMark = (a: PauseMark | undefined, b: PauseMark | undefined) =>
+  a === b || (!!a && !!b && a.outStart === b.outStart && a.outDur === b.outDur && a.pause.at === b.pause.at && a.pause.duration === b.pause.duration);
+
+const sameLock = (a: LegendWindow | null, b: LegendWindow | null) => a === b || (!!a && !!b && a.min === b.min && a.max === b.max && a.parent === b.parent);
+
+/** A bar draws again only when something it shows changed: the root's timeline is new on every edit. */
+export function sameBar(a: OverlayBarProps, b: OverlayBarProps): boolean {
+  return (
+    a.pps === b.pps &&
+    a.selected === b.selected &&
+    a.flashing === b.flashing &&
+    a.dragging === b.dragging &&
+    a.pin === b.pin &&
+    a.stray === b.stray &&
+    a.onDown === b.onDown &&
+    a.onSeek === b.onSeek &&
+    sameCue(a.cue, b.cue) &&
+    sameMark(a.mark, b.mark) &&
+    sameLock(a.lock, b.lock)
+  );
+}
+
 export const OverlayBar = memo(function OverlayBar(p: OverlayBarProps) {
   const color = TYPE_COLORS[p.cue.overlay.type] ?? '#888888';
   return (
@@ -188,4 +214,4 @@ export const OverlayBar = memo(function OverlayBar(p: OverlayBarProps) {
       {p.cue.screenEnd > p.cue.end && <FreezeTail p={p} color={color} />}
     </>
   );
-});
+}, sameBar);

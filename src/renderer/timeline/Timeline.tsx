@@ -1,7 +1,7 @@
 // The timeline: ruler, main-video rows, overlay lanes, playhead and overview
 // of the output timeline. It keeps no project data: every value comes from
 // the root and every change goes back through its callbacks.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type DragEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type DragEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import type { OverlayPatch } from '../../shared/model/overlay';
 import { formatTime } from '../../shared/timeline/clock';
 import { outputToCueStart } from '../../shared/timeline/cueStart';
@@ -101,6 +101,10 @@ export function Timeline(props: TimelineProps) {
   const [moveDrag, setMoveDrag] = useState<{ index: number; laneMap: ReadonlyMap<number, number> } | null>(null);
   const [dropAt, setDropAt] = useState<number | null>(null);
   const playheadDrag = useRef(false);
+  const liveProps = useRef(props);
+  liveProps.current = props;
+  // The seek handed to every bar stays one function, so the bars need not draw again for it.
+  const onSeek = useCallback((t: number) => liveProps.current.onSeek(t), []);
 
   const baseKey = parts.map((p) => p.path).join('|');
   const zoom = useZoom(box, overview, total, baseKey);
@@ -130,7 +134,7 @@ export function Timeline(props: TimelineProps) {
     onMoveDrag: setMoveDrag,
     onMoveReleased: (index) => box.current && recordFlip(recordTops(box.current, index)),
   });
-  const scrubs = useScrubs(box, ruler, { total, pps, visible: zoom.visible, onSeek: props.onSeek, onPlayheadDrag: (on) => (playheadDrag.current = on) });
+  const scrubs = useScrubs(box, ruler, { total, pps, visible: zoom.visible, onSeek, onPlayheadDrag: (on) => (playheadDrag.current = on) });
   const flashIndex = useFlash(box, props.flash, zoom.visible);
 
   // The playhead nearing an edge of the view comes to the middle, unless it is being dragged.
@@ -203,7 +207,7 @@ export function Timeline(props: TimelineProps) {
               selectedIndex={selectedIndex}
               onToggle={() => setExpanded((x) => !x)}
               onDown={onDown}
-              onSeek={props.onSeek}
+              onSeek={onSeek}
             />
             <OverlaysGroup
               cues={cues}
@@ -217,7 +221,7 @@ export function Timeline(props: TimelineProps) {
               ghost={ghost}
               asset={props.dragAsset}
               onDown={onDown}
-              onSeek={props.onSeek}
+              onSeek={onSeek}
             />
             {rowGeom && <HoldGuides geom={rowGeom} marks={marks} cuesByIndex={cuesByIndex} laneOf={laneOf} pps={pps} selectedIndex={selectedIndex} onDown={onDown} />}
           </div>

@@ -28,6 +28,11 @@ describe('zoom and ticks', () => {
     [Number.NaN, 1800],
   ])('at %s px/s the step is %s s', (pps, step) => expect(tickStep(pps)).toBe(step));
 
+  it('draws a bounded number of ticks for an absurd length', () => {
+    expect(tickTimes(0.0001, 1e9).length).toBe(5000);
+    expect(tickTimes(12, Number.NaN)).toEqual([0]);
+  });
+
   it.each([
     [24, 50],
     [0, 50],

@@ -22,12 +22,15 @@ export function tickStep(pps: number): number {
   return TICK_STEPS[TICK_STEPS.length - 1];
 }
 
+/** More ticks than this are never drawn: only a length of years would ask for them. */
+const MAX_TICKS = 5000;
+
 /** Tick times from 0 to the total, one step apart. */
 export function tickTimes(pps: number, total: number): number[] {
   const step = tickStep(pps);
   const out: number[] = [];
   const end = num(total);
-  for (let i = 0; i * step <= end + 1e-9; i++) out.push(i * step);
+  for (let i = 0; i * step <= end + 1e-9 && i < MAX_TICKS; i++) out.push(i * step);
   return out;
 }
 

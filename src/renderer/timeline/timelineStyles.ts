@@ -49,7 +49,7 @@ export const TIMELINE_CSS = `
 .tl-playhead-grip { position: sticky; top: 0; display: block; width: 12px; height: 14px; margin-left: -7px; background: #f5811f;
   clip-path: polygon(0 0, 100% 0, 100% 60%, 50% 100%, 0 60%); pointer-events: auto; cursor: ew-resize; }
 .tl-overview { position: relative; flex: none; height: 34px; background: #1d2026; border-top: 1px solid #2c3038; cursor: pointer; overflow: hidden; }
-.tl-ov-bar { position: absolute; height: 4px; border-radius: 2px; }
+.tl-ov-bars { position: absolute; left: 0; top: 0; pointer-events: none; }
 .tl-ov-window { position: absolute; top: 1px; bottom: 1px; min-width: 6px; box-sizing: border-box; border: 1px solid #f5811f;
   background: rgba(245,129,31,.12); border-radius: 3px; pointer-events: none; }
 .tl-ov-playhead { position: absolute; top: 0; bottom: 0; width: 0; border-left: 1px solid #f5811f; pointer-events: none; }

@@ -1,7 +1,7 @@
 // The bar gestures: a press picks the overlay; once the pointer has moved
 // past the dead zone every move sends one patch through the edit gesture, so
 // the whole drag is one undo step. The box scrolls at its edges meanwhile.
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import type { OverlayPatch } from '../../shared/model/overlay';
 import type { Cue, PauseSpan } from '../../shared/timeline/types';
 import { applyBarDrag, dragLimits, dragOrigin, dragSeconds, pauseOf } from './barDrag';
@@ -42,7 +42,8 @@ export function useBarGesture(box: RefObject<HTMLElement | null>, inputs: Gestur
 
   useEffect(() => () => current.current?.cleanup(), []);
 
-  return (e, cue, mode) => {
+  // One function for the timeline's life, so the bars it is handed to need not draw again.
+  return useCallback<BarPointerDown>((e, cue, mode) => {
     if (e.button !== 0) return;
     e.stopPropagation();
     const isLegend = cue.overlay.type === 'video_legend';
@@ -105,5 +106,5 @@ export function useBarGesture(box: RefObject<HTMLElement | null>, inputs: Gestur
     window.addEventListener('pointermove', onMove);
     window.addEventListener('pointerup', onUp);
     window.addEventListener('pointercancel', onUp);
-  };
+  }, [box]);
 }

@@ -3,9 +3,9 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { FlashRequest } from '../session/sessionTypes';
 import { FLASH_RULER_PX } from './timelineConstants';
+import { prefersReducedMotion } from '../components/reducedMotion';
 
 const WAIT_MS = 900;
-const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 /** The scroll positions that bring a bar into view, or null on an axis that needs none. */
 export function flashScroll(sr: DOMRect, br: DOMRect, left: number, top: number, visible: number): { left: number | null; top: number | null } {
@@ -35,7 +35,7 @@ export function useFlash(box: RefObject<HTMLElement | null>, flash: FlashRequest
     const to = flashScroll(el.getBoundingClientRect(), bar.getBoundingClientRect(), el.scrollLeft, el.scrollTop, visible);
     const target = { left: to.left ?? el.scrollLeft, top: to.top ?? el.scrollTop };
     const run = () => requestAnimationFrame(() => replay(bar));
-    if ((to.left === null && to.top === null) || reducedMotion()) {
+    if ((to.left === null && to.top === null) || prefersReducedMotion()) {
       el.scrollTo(target);
       run();
       return;

@@ -3,12 +3,12 @@
 // moved bar lands below the visible area.
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { FlipRecord } from './timelineTypes';
+import { prefersReducedMotion } from '../components/reducedMotion';
 
 const SUBJECT_EASE = 'transform 0.35s cubic-bezier(0.34, 1.56, 0.64, 1)';
 const REST_EASE = 'transform 0.25s cubic-bezier(0.22, 1, 0.36, 1)';
 const CLEAR_MS = 400;
 
-const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
 function repackElements(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>('[data-repack]')];
@@ -36,7 +36,7 @@ export function useRepack(box: RefObject<HTMLElement | null>, ready: boolean, on
     const moved = root.querySelector<HTMLElement>(`[data-repack="bar-${rec.dragged}"]`);
     const overflow = moved ? moved.getBoundingClientRect().bottom - root.getBoundingClientRect().bottom : 0;
     if (overflow > 0) onRequestHeight(Math.ceil(overflow) + 8);
-    if (reducedMotion()) return;
+    if (prefersReducedMotion()) return;
     const animated: Array<{ el: HTMLElement; subject: boolean }> = [];
     for (const el of repackElements(root)) {
       const key = el.dataset.repack!;

@@ -1,0 +1,115 @@
+// The timeline on a page of its own in headless Chromium: its rows and texts
+// for several kinds of projects, and projects with odd values that must not
+// break it.
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openEntry, type PageSession } from './pageHarness';
+import type { TimelineScene } from './timelineEntry';
+
+const HERE = path.dirname(new URL(import.meta.url).pathname);
+let session: PageSession;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  session = await openEntry(path.join(HERE, 'timelineEntry.tsx'), errors);
+  page = session.page;
+}, 60_000);
+afterAll(() => session?.close());
+
+const box = { x_pct: 0, y_pct: 0, w_pct: 10, h_pct: 10 };
+const part = (label: string, duration: number | null) => ({ label, path: `/videos/${label}`, duration });
+
+async function show(scene: TimelineScene): Promise<void> {
+  await page.evaluate((s) => (window as any).timelineTest.render(s), scene as any);
+  // Effects (measuring, fitting the zoom) settle over a frame or two.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+const text = (sel: string) => page.locator(sel).first().textContent();
+const label = (sel: string) => page.locator(sel).first().getAttribute('aria-label');
+
+describe('the timeline view', () => {
+  it('without overlays shows the hint and one main-video row', async () => {
+    await show({ overlays: [], parts: [part('base.mp4', 50)], width: 648 });
+    expect(await text('.tl-hint')).toBe('No overlays yet — drag media from the bin onto the video');
+    expect(await text('[data-role="main-header"]')).toBe('Main video (1)');
+    expect(await label('[data-role="main-header"]')).toBe('Main video: 1 part');
+    expect(await label('.tl-part')).toBe('base.mp4, main video. 50.00s. /videos/base.mp4');
+    // 624 px for 50 s: 12 px/s and a tick every 10 s.
+    expect(await page.locator('.tl-tick').allTextContents()).toEqual(['0:00.00', '0:10.00', '0:20.00', '0:30.00', '0:40.00', '0:50.00']);
+    expect(await page.locator('[data-role="overview"]').getAttribute('aria-label')).toBe(
+      'Overview of the whole video · drag left/right to move the visible section · Ctrl + scroll to zoom the tracks in/out',
+    );
+  });
+
+  it('shows two parts with a hold in the first, and collapses them from the header', async () => {
+    const clip = { index: 1, type: 'video_overlay', file: 'c.mp4', start: 2, duration: 5, position: box, pause: 3, pause_at: 4 };
+    await show({ overlays: [clip as any], parts: [part('a.mp4', 10), part('b.mp4', 10)] });
+    const rows = page.locator('[data-main-row]');
+    expect(await rows.count()).toBe(2);
+    expect(await rows.nth(0).locator('.tl-part').count()).toBe(2);
+    expect(await rows.nth(0).locator('[data-role="pause-mark"]').count()).toBe(1);
+    expect(await label('[data-role="main-header"]')).toBe('Main video: 2 parts');
+    expect(await text('[data-role="main-header"]')).toBe('▾ Main video (2)');
+    await page.locator('[data-role="main-header"]').click();
+    expect(await text('[data-role="main-header"]')).toBe('▸ Main video (2)');
+    expect(await rows.count()).toBe(1);
+    expect(await text('[data-main-row] .tl-label')).toBe('a.mp4  +  b.mp4');
+    expect(await label('[data-main-row] .tl-part')).toBe('Main video, 2 parts played in order: 1. a.mp4 at /videos/a.mp4; 2. b.mp4 at /videos/b.mp4');
+    expect(await label('.tl-bar[data-index="1"]')).toBe(
+      '#1 VID c.mp4. 0:02.00 → 0:07.00  (5.00s). holds the main video for 3.00s at 0:04.00',
+    );
+    await page.locator('[data-role="main-header"]').click();
+  });
+
+  it('draws parts of unknown length dashed, each the total shared evenly', async () => {
+    await show({ overlays: [], parts: [part('a.mp4', null), part('b.mp4', null)], total: 30, width: 624 });
+    const bars = page.locator('.tl-part');
+    expect(await bars.count()).toBe(2);
+    expect(await bars.nth(0).getAttribute('class')).toContain('unknown');
+    const [a, b] = [await bars.nth(0).boundingBox(), await bars.nth(1).boundingBox()];
+    expect(a!.width).toBeCloseTo(b!.width, 1);
+  });
+
+  it('survives projects with odd values', async () => {
+    const odd = [
+      { index: 1, type: 'image_overlay', file: 'x.png', start: Number.NaN, duration: 2, position: box },
+      { index: 2, type: 'video_overlay', file: 'v.mp4', start: 1, duration: -3, position: box, pause: 1e9, pause_at: -5 },
+      { index: 3, type: 'video_legend', ref: 99, start: 2, duration: 1, position: box },
+      { index: 4, type: 'text_overlay', start: 1e7, duration: 1 },
+      { index: 5, type: 'mystery', start: 3 },
+    ];
+    for (const total of [Number.NaN, 0, -5, Number.POSITIVE_INFINITY, undefined]) {
+      await show({ overlays: odd as any, parts: [part('a.mp4', Number.NaN)], total });
+      expect(errors).toEqual([]);
+      expect(await page.locator('[data-role="timeline"]').count()).toBe(1);
+    }
+    await show({ overlays: odd as any, parts: [] });
+    expect(await page.locator('[data-role="timeline"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the ghost of a clip not yet measured as 4 s reading "length…"', async () => {
+    const img = { index: 1, type: 'image_overlay', file: 'x.png', start: 0, duration: 10, position: box };
+    await show({ overlays: [img as any], parts: [part('a.mp4', 40)], width: 424, dragAsset: { name: 'new.mp4', kind: 'video', duration: null } });
+    const ruler = (await page.locator('[data-role="ruler"]').boundingBox())!;
+    await page.evaluate(
+      ({ x, y }) => {
+        const target = document.querySelector('.tl-body')!;
+        const dt = new DataTransfer();
+        target.dispatchEvent(new DragEvent('dragover', { bubbles: true, cancelable: true, clientX: x, clientY: y, dataTransfer: dt }));
+      },
+      { x: ruler.x + ruler.width / 8, y: ruler.y + 60 },
+    );
+    const ghost = page.locator('.tl-ghost');
+    await ghost.waitFor();
+    expect(await ghost.locator('.tl-len').textContent()).toBe('length…');
+    expect((await ghost.boundingBox())!.width).toBeCloseTo((4 / 40) * ruler.width, 0);
+    // At 5 s, over a clip running 0–10 s: it falls into a new lane below.
+    expect(await page.locator('[data-lane="1"] .tl-ghost').count()).toBe(1);
+    await show({ overlays: [img as any], parts: [part('a.mp4', 40)], width: 424, dragAsset: null });
+    expect(await page.locator('.tl-ghost').count()).toBe(0);
+  });
+});
