@@ -3,7 +3,8 @@
 // every callback is recorded in window.__calls.
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import type { Overlay } from '../src/shared/model/overlay';
+import type { Overlay, OverlayPatch } from '../src/shared/model/overlay';
+import { applyKeys } from '../src/renderer/session/mergePatch';
 import type { ResolvedTimeline } from '../src/shared/timeline/types';
 import { resolveTimeline } from '../src/shared/timeline/resolve';
 import { outputTotal } from '../src/shared/timeline/segments';
@@ -50,34 +51,54 @@ const log =
   (...args: unknown[]) =>
     calls.push([name, ...args]);
 
-function mount({ scene, timeline: tl, total }: Resolved): void {
+let shown: TimelineScene | null = null;
+
+/** An edit is applied as the root applies it, so the timeline shows its result. */
+function onEditCue(index: number, patch: OverlayPatch): void {
+  calls.push(['edit', index, patch]);
+  if (!shown) return;
+  const overlays = shown.overlays.map((o) => (o.index === index ? applyKeys(o, patch) : o));
+  mountLater({ ...shown, overlays });
+}
+
+function mountLater(scene: TimelineScene): void {
+  shown = scene;
+  const resolved = resolveScene(scene);
+  root?.render(view(resolved));
+}
+
+function view({ scene, timeline: tl, total }: Resolved) {
+  return (
+    <TooltipProvider>
+      <Timeline
+        cues={tl.cues}
+        parts={scene.parts}
+        pauses={tl.pauses}
+        segments={tl.segments}
+        total={total}
+        currentTime={scene.currentTime ?? 0}
+        selectedIndex={scene.selectedIndex ?? null}
+        flash={null}
+        dragAsset={scene.dragAsset ?? null}
+        onSelect={log('select')}
+        onPickOverlay={log('pick')}
+        onSeek={log('seek')}
+        onEditStart={log('editStart')}
+        onEditCue={onEditCue}
+        onEditEnd={log('editEnd')}
+        onDropAsset={log('drop')}
+        onRequestHeight={log('height')}
+      />
+    </TooltipProvider>
+  );
+}
+
+function mount(resolved: Resolved): void {
+  const { scene } = resolved;
+  shown = scene;
   host.style.cssText = `display:flex;flex-direction:column;width:${scene.width ?? 1000}px;height:${scene.height ?? 300}px`;
   root ??= createRoot(host);
-  flushSync(() =>
-    root!.render(
-      <TooltipProvider>
-        <Timeline
-          cues={tl.cues}
-          parts={scene.parts}
-          pauses={tl.pauses}
-          segments={tl.segments}
-          total={total}
-          currentTime={scene.currentTime ?? 0}
-          selectedIndex={scene.selectedIndex ?? null}
-          flash={null}
-          dragAsset={scene.dragAsset ?? null}
-          onSelect={log('select')}
-          onPickOverlay={log('pick')}
-          onSeek={log('seek')}
-          onEditStart={log('editStart')}
-          onEditCue={log('edit')}
-          onEditEnd={log('editEnd')}
-          onDropAsset={log('drop')}
-          onRequestHeight={log('height')}
-        />
-      </TooltipProvider>,
-    ),
-  );
+  flushSync(() => root!.render(view(resolved)));
 }
 
 function render(scene: TimelineScene): void {

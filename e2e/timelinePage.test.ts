@@ -113,3 +113,49 @@ describe('the timeline view', () => {
     expect(await page.locator('.tl-ghost').count()).toBe(0);
   });
 });
+
+describe('the timeline gestures', () => {
+  const img = (index: number, start: number, duration: number) => ({ index, type: 'image_overlay', file: `i${index}.png`, start, duration, position: box });
+  const calls = () => page.evaluate(() => (window as any).__calls.map((c: unknown[]) => c[0]) as string[]);
+  const clearCalls = () => page.evaluate(() => ((window as any).__calls.length = 0));
+  const center = async (sel: string) => {
+    const r = (await page.locator(sel).boundingBox())!;
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  };
+  async function drag(sel: string, dx: number) {
+    const c = await center(sel);
+    await page.mouse.move(c.x, c.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(c.x + (dx * i) / 6, c.y);
+    await page.mouse.up();
+  }
+
+  it('sends one gesture per drag, and a pick for a press that hardly moves', async () => {
+    await show({ overlays: [img(1, 0, 10)] as any, parts: [part('a.mp4', 40)], width: 424 });
+    await clearCalls();
+    await drag('.tl-bar[data-index="1"]', 2);
+    expect(await calls()).toEqual(['select', 'pick']);
+    await clearCalls();
+    await drag('.tl-bar[data-index="1"]', 40);
+    const seen = await calls();
+    expect(seen[0]).toBe('select');
+    expect(seen[1]).toBe('editStart');
+    expect(seen.at(-1)).toBe('editEnd');
+    expect(seen.filter((c) => c === 'editStart' || c === 'editEnd')).toHaveLength(2);
+    expect(seen.filter((c) => c === 'edit').length).toBeGreaterThan(1);
+  });
+
+  it('asks for a taller panel when a move repacks the bar below the visible rows', async () => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await show({ overlays: [img(1, 0, 10), img(2, 12, 8), img(3, 5, 4)] as any, parts: [part('a.mp4', 40)], width: 424, height: 170 });
+    expect(await page.locator('[data-lane]').count()).toBe(2);
+    await clearCalls();
+    // 400 px for 40 s: 10 px/s; 6 s to the left starts #2 at 6 s, over both lanes.
+    await drag('.tl-bar[data-index="2"]', -60);
+    await expect.poll(() => page.locator('[data-lane]').count()).toBe(3);
+    expect(await page.locator('[data-lane="2"] .tl-bar[data-index="2"]').count()).toBe(1);
+    const height = await page.evaluate(() => (window as any).__calls.find((c: unknown[]) => c[0] === 'height'));
+    expect(height?.[1]).toBeGreaterThan(8);
+    await page.emulateMedia({ reducedMotion: null });
+  });
+});
