@@ -86,6 +86,13 @@ describe('partSegments', () => {
     expect(layout[1].pieces).toEqual([{ s0: 15, s1: 30, outStart: 15 }]);
   });
 
+  it('shares among unknown parts only the base seconds the total maps back to', () => {
+    const tl = timelineOf([clip(1, 1, 4, 2, 3)]);
+    const layout = partSegments([part('a', null), part('b', null)], tl.segments, 12);
+    expect(layout.map((p) => [p.from, p.to])).toEqual([[0, 5], [5, 10]]);
+    expect(layout[1].pieces).toEqual([{ s0: 5, s1: 10, outStart: 7 }]);
+  });
+
   it('survives odd values', () => {
     expect(partSegments([part('a', Number.NaN)], [], Number.NaN)[0].pieces).toEqual([]);
     expect(partSegments([], [], 10)).toEqual([]);

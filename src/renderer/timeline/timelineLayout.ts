@@ -2,7 +2,7 @@
 // ticks, the pinned labels, the base parts' rows, the hold marks, the lanes
 // and the right wall of moves.
 import { assignLanes } from '../../shared/timeline/lanes';
-import { baseSourceToOutput, outputTotal } from '../../shared/timeline/segments';
+import { baseOutputToSource, baseSourceToOutput, outputTotal } from '../../shared/timeline/segments';
 import type { BaseSegment, Cue, PauseSpan } from '../../shared/timeline/types';
 import type { TimelinePart } from '../session/sessionTypes';
 import { MAX_PPS, MIN_TICK_PX, PIN_LABEL_END_PX, TICK_STEPS, TL_GUTTER, WHEEL_ZOOM_RATE } from './timelineConstants';
@@ -47,10 +47,14 @@ function knownLengths(parts: readonly TimelinePart[]): number[] | null {
   return ds.every((d): d is number => typeof d === 'number' && Number.isFinite(d) && d >= 0) ? ds : null;
 }
 
-/** Each base part's stretch of the joined base video and the pieces of it that play. */
+/**
+ * Each base part's stretch of the joined base video and the pieces of it that
+ * play. While a length is unknown the parts share evenly the base seconds that
+ * the drawn total maps back to, so the rows end where the ruler does.
+ */
 export function partSegments(parts: readonly TimelinePart[], segments: readonly BaseSegment[], total: number): PartLayout[] {
   const lengths = knownLengths(parts);
-  const joined = lengths ? lengths.reduce((a, b) => a + b, 0) : num(total);
+  const joined = lengths ? lengths.reduce((a, b) => a + b, 0) : baseOutputToSource(num(total), segments).source;
   const plays = (segments.length > 0 ? segments : STRAIGHT).filter((s) => s.kind === 'play');
   let from = 0;
   return parts.map((part, i) => {
