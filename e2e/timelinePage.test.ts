@@ -145,6 +145,20 @@ describe('the timeline gestures', () => {
     expect(seen.filter((c) => c === 'edit').length).toBeGreaterThan(1);
   });
 
+  it('jumps into a bar, a freeze tail and a hold on double-click', async () => {
+    const vid = { index: 2, type: 'video_overlay', file: 'v.mp4', start: 20, duration: 0.6, position: box, freeze_last_frame: 3, pause: 2, pause_at: 20.2 };
+    await show({ overlays: [img(1, 4, 10), vid] as any, parts: [part('a.mp4', 40)], width: 824 });
+    const seeks = async (sel: string) => {
+      await clearCalls();
+      await page.locator(sel).dblclick();
+      return page.evaluate(() => (window as any).__calls.filter((c: unknown[]) => c[0] === 'seek').map((c: unknown[]) => c[1]));
+    };
+    expect(await seeks('.tl-bar[data-index="1"]')).toEqual([4.5]);
+    expect(await seeks('.tl-bar[data-index="2"]')).toEqual([20.3]);
+    expect(await seeks('.tl-freeze')).toEqual([21.1]);
+    expect(await seeks('[data-role="pause-mark"]')).toEqual([20.7]);
+  });
+
   it('asks for a taller panel when a move repacks the bar below the visible rows', async () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await show({ overlays: [img(1, 0, 10), img(2, 12, 8), img(3, 5, 4)] as any, parts: [part('a.mp4', 40)], width: 424, height: 170 });

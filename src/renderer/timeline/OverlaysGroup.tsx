@@ -13,6 +13,7 @@ import type { BarPointerDown } from './useBarGesture';
 
 export interface OverlaysGroupProps {
   cues: readonly Cue[];
+  cuesByIndex: ReadonlyMap<number, Cue>;
   lanes: Cue[][];
   marksByOwner: ReadonlyMap<number, PauseMark>;
   pps: number;
@@ -59,7 +60,7 @@ function Lane({ lane, i, p }: { lane: Cue[]; i: number; p: OverlaysGroupProps })
             pin={pinLabel(p.scrollLeft, cue.start, cue.end - cue.start, p.pps)}
             mark={mark}
             stray={mark ? isStray(mark, cue) : false}
-            lock={lockWindow(cue, p.cues)}
+            lock={lockWindow(cue, p.cuesByIndex)}
             onDown={p.onDown}
             onSeek={p.onSeek}
           />

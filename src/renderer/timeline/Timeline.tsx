@@ -211,6 +211,7 @@ export function Timeline(props: TimelineProps) {
             />
             <OverlaysGroup
               cues={cues}
+              cuesByIndex={cuesByIndex}
               lanes={lanes}
               marksByOwner={byOwner}
               pps={pps}

@@ -14,14 +14,15 @@ const overlays = [
 const tl = resolveTimeline(overlays, new Map());
 const [clip, legend, cut, unknown] = tl.cues;
 const [hold, cutMark] = pauseMarks(tl.pauses, tl.segments);
+const byIndex = new Map(tl.cues.map((c) => [c.overlay.index, c]));
 
 describe('timeline texts', () => {
   it('labels a bar with its times, freeze, hold and lock', () => {
     expect(barLabel(clip, true, [freezeText(clip), barPauseText(hold, false), null])).toBe(
       '#1 VID clip.mp4 (currently selected). 0:10.00 → 0:20.00  (10.00s). + 2.00s last-frame freeze → 0:22.00. holds the main video for 3.00s at 0:12.00',
     );
-    expect(lockText(lockWindow(legend, tl.cues))).toBe('starts inside #1: 0:10.50 → 0:21.50');
-    expect(lockWindow(clip, tl.cues)).toBeNull();
+    expect(lockText(lockWindow(legend, byIndex))).toBe('starts inside #1: 0:10.50 → 0:21.50');
+    expect(lockWindow(clip, byIndex)).toBeNull();
     expect(freezeLabel(clip, false)).toBe('#1 clip.mp4 — last frame freeze, held for 2.00s → 0:22.00');
   });
 

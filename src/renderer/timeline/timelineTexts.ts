@@ -71,10 +71,10 @@ export function freezeText(cue: Cue): string | null {
 }
 
 /** The legend's parent window, when the legend's parent exists. */
-export function lockWindow(cue: Cue, cues: readonly Cue[]): LegendWindow | null {
+export function lockWindow(cue: Cue, cuesByIndex: ReadonlyMap<number, Cue>): LegendWindow | null {
   const o = cue.overlay;
   if (o.type !== 'video_legend') return null;
-  const parent = cues.find((c) => c.overlay.index === o.ref);
+  const parent = cuesByIndex.get(o.ref);
   return parent ? { ...legendWindow(parent), parent: parent.overlay.index } : null;
 }
 
