@@ -109,6 +109,18 @@ describe('the timeline view', () => {
     expect((await ghost.boundingBox())!.width).toBeCloseTo((4 / 40) * ruler.width, 0);
     // At 5 s, over a clip running 0–10 s: it falls into a new lane below.
     expect(await page.locator('[data-lane="1"] .tl-ghost').count()).toBe(1);
+    // The drop hands the row's name and kind and the second it lands at to the root.
+    await page.evaluate(
+      ({ x, y }) => {
+        (window as any).__calls.length = 0;
+        const dt = new DataTransfer();
+        dt.setData('application/x-overlay-asset', JSON.stringify({ name: 'new.mp4', kind: 'video' }));
+        document.querySelector('.tl-body')!.dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, clientX: x, clientY: y, dataTransfer: dt }));
+      },
+      { x: ruler.x + ruler.width / 8, y: ruler.y + 60 },
+    );
+    expect(await page.evaluate(() => (window as any).__calls)).toEqual([['drop', 'new.mp4', 'video', 5]]);
+    await ghost.waitFor({ state: 'detached' });
     await show({ overlays: [img as any], parts: [part('a.mp4', 40)], width: 424, dragAsset: null });
     expect(await page.locator('.tl-ghost').count()).toBe(0);
   });

@@ -1,12 +1,9 @@
 // The timeline: ruler, main-video rows, overlay lanes, playhead and overview
 // of the output timeline. It keeps no project data: every value comes from
 // the root and every change goes back through its callbacks.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type DragEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { OverlayPatch } from '../../shared/model/overlay';
 import { formatTime } from '../../shared/timeline/clock';
-import { outputToCueStart } from '../../shared/timeline/cueStart';
-import { cueShift } from '../../shared/timeline/pauses';
-import { UNKNOWN_DURATION_FALLBACK } from '../../shared/timeline/timingConstants';
 import type { BaseSegment, Cue, PauseSpan } from '../../shared/timeline/types';
 import { HelpButton } from '../components/HelpButton';
 import { HELP_TIMELINE } from '../components/helpTopics';
@@ -17,18 +14,16 @@ import { MainVideoGroup } from './MainVideoGroup';
 import { OverlaysGroup } from './OverlaysGroup';
 import { Overview } from './Overview';
 import { FOLLOW_MARGIN, TL_GUTTER } from './timelineConstants';
-import { followScroll, ghostLane, laneMapOf, lanesOf, mainEnd, partSegments, pauseMarks, tickTimes } from './timelineLayout';
+import { followScroll, laneMapOf, lanesOf, mainEnd, partSegments, pauseMarks, tickTimes } from './timelineLayout';
 import { TIMELINE_CSS } from './timelineStyles';
-import type { DraggedAsset, DropGhost, PauseMark, RowGeom } from './timelineTypes';
+import type { DraggedAsset, PauseMark, RowGeom } from './timelineTypes';
 import { useBarGesture } from './useBarGesture';
 import { useFlash } from './useFlash';
+import { useAssetDrop } from './useAssetDrop';
 import { recordTops, useRepack } from './useRepack';
 import { useRowGeom } from './useRowGeom';
 import { useScrubs } from './useScrubs';
 import { useZoom } from './useZoom';
-
-/** The data type of a media-bin row being dragged. */
-export const ASSET_DRAG_TYPE = 'application/x-overlay-asset';
 
 export interface TimelineProps {
   cues: readonly Cue[];
@@ -77,17 +72,6 @@ function marksOf(marks: PauseMark[]): Map<number, PauseMark> {
   return m;
 }
 
-/** Reads the dragged row's record from a drop, or null. */
-function dropPayload(e: DragEvent): { name: string; kind: 'image' | 'video' } | null {
-  try {
-    const raw = e.dataTransfer.getData(ASSET_DRAG_TYPE);
-    const v = raw ? JSON.parse(raw) : null;
-    return v && typeof v.name === 'string' && (v.kind === 'image' || v.kind === 'video') ? { name: v.name, kind: v.kind } : null;
-  } catch {
-    return null;
-  }
-}
-
 export function Timeline(props: TimelineProps) {
   ensureStyles('timeline', TIMELINE_CSS);
   const { cues, parts, pauses, segments, currentTime, selectedIndex } = props;
@@ -99,7 +83,6 @@ export function Timeline(props: TimelineProps) {
   const [expanded, setExpanded] = useState(true);
   const [scrollLeft, setScrollLeft] = useState(0);
   const [moveDrag, setMoveDrag] = useState<{ index: number; laneMap: ReadonlyMap<number, number> } | null>(null);
-  const [dropAt, setDropAt] = useState<number | null>(null);
   const playheadDrag = useRef(false);
   const liveProps = useRef(props);
   liveProps.current = props;
@@ -145,41 +128,7 @@ export function Timeline(props: TimelineProps) {
     if (next !== null) el.scrollLeft = next;
   }, [currentTime]);
 
-  useEffect(() => {
-    if (!props.dragAsset) setDropAt(null);
-  }, [props.dragAsset]);
-
-  const dropTime = (x: number): number | null => {
-    const r = ruler.current?.getBoundingClientRect();
-    if (!r || total <= 0 || !(r.width > 0)) return null;
-    return Math.min(1, Math.max(0, (x - r.left) / r.width)) * total;
-  };
-  const ghost: DropGhost | null = useMemo(() => {
-    const a = props.dragAsset;
-    if (!a || dropAt === null) return null;
-    const dur = a.duration ?? UNKNOWN_DURATION_FALLBACK;
-    const start = dropAt + cueShift(dropAt, pauses);
-    return { start, dur, lane: ghostLane(lanes, start, start + dur), known: a.duration !== null };
-  }, [props.dragAsset, dropAt, pauses, lanes]);
-
-  const onDragOver = (e: DragEvent) => {
-    e.preventDefault();
-    if (!props.dragAsset) return;
-    e.dataTransfer.dropEffect = 'copy';
-    const t = dropTime(e.clientX);
-    const at = t === null ? null : outputToCueStart(t, pauses);
-    if (at !== dropAt) setDropAt(at);
-  };
-  const onDragLeave = (e: DragEvent) => {
-    if (!(e.relatedTarget instanceof Node && box.current?.contains(e.relatedTarget))) setDropAt(null);
-  };
-  const onDrop = (e: DragEvent) => {
-    e.preventDefault();
-    setDropAt(null);
-    const payload = dropPayload(e);
-    const t = dropTime(e.clientX);
-    if (payload && t !== null) props.onDropAsset(payload.name, payload.kind, outputToCueStart(t, pauses));
-  };
+  const drop = useAssetDrop({ box, ruler, total, pauses, lanes, asset: props.dragAsset, onDropAsset: props.onDropAsset });
 
   const onBoxDown = (e: ReactPointerEvent) => {
     if (e.button === 0) props.onSelect(null);
@@ -190,7 +139,7 @@ export function Timeline(props: TimelineProps) {
       <span className="tl-help">
         <HelpButton anchor={HELP_TIMELINE.anchor} title={HELP_TIMELINE.title} variant={HELP_TIMELINE.variant} />
       </span>
-      <div ref={box} className="tl-scroll" onScroll={(e) => setScrollLeft(e.currentTarget.scrollLeft)} onPointerDown={onBoxDown} onDragOver={onDragOver} onDragLeave={onDragLeave} onDrop={onDrop}>
+      <div ref={box} className="tl-scroll" onScroll={(e) => setScrollLeft(e.currentTarget.scrollLeft)} onPointerDown={onBoxDown} {...drop.handlers}>
         <div
           className="tl-content"
           style={{ width: contentWidth > 0 ? contentWidth : undefined, minWidth: Math.max(0, zoom.visible - 2 * TL_GUTTER), margin: `0 ${TL_GUTTER}px` }}
@@ -219,7 +168,7 @@ export function Timeline(props: TimelineProps) {
               selectedIndex={selectedIndex}
               flashIndex={flashIndex}
               movingIndex={moveDrag?.index ?? null}
-              ghost={ghost}
+              ghost={drop.ghost}
               asset={props.dragAsset}
               onDown={onDown}
               onSeek={onSeek}

@@ -28,7 +28,8 @@ export function useFlash(box: RefObject<HTMLElement | null>, flash: FlashRequest
   const [flashing, setFlashing] = useState<number | null>(null);
   useEffect(() => {
     const el = box.current;
-    if (!flash || !el) return;
+    if (!flash) return setFlashing(null);
+    if (!el) return;
     const bar = el.querySelector<HTMLElement>(`.tl-bar[data-index="${flash.index}"]`);
     if (!bar) return;
     setFlashing(flash.index);
