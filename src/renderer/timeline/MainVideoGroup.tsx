@@ -1,7 +1,7 @@
 // The main-video group: its header, one row per base part (or one collapsed
 // row) with the pieces that play, and the hold and cut marks on them.
 import type { ReactNode } from 'react';
-import { ACCENT_COLOR as ACCENT } from '../../shared/model/colors';
+import { ACCENT_COLOR as ACCENT, WARNING_COLOR } from '../../shared/model/colors';
 import { TYPE_COLORS } from '../../shared/model/kinds';
 import { formatTime } from '../../shared/timeline/clock';
 import { pauseFit } from '../../shared/timeline/clipLimits';
@@ -73,9 +73,9 @@ function PauseMarkView({ m, p }: { m: PauseMark; p: MainVideoGroupProps }) {
   const tip = useTooltip();
   const pause = m.pause;
   const owner = p.cuesByIndex.get(pause.ownerIndex);
-  const color = owner ? (TYPE_COLORS[owner.overlay.type] ?? ACCENT) : ACCENT;
   const label = ownerLabel(owner, pause);
   const stray = isStray(m, owner);
+  const color = stray ? WARNING_COLOR : owner ? (TYPE_COLORS[owner.overlay.type] ?? ACCENT) : ACCENT;
   const cut = pause.type === 'cut';
   const width = cut ? 3 : Math.max(2, m.outDur * p.pps);
   const grips = !cut && width >= 16;

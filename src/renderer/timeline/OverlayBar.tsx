@@ -1,7 +1,7 @@
 // One overlay's bar in its lane: its own hold marker and grips, the trim
 // handles, the label and length, and the last-frame freeze tail beside it.
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { withAlpha } from '../../shared/model/colors';
+import { WARNING_COLOR, withAlpha } from '../../shared/model/colors';
 import { TYPE_COLORS, overlayLabel } from '../../shared/model/kinds';
 import { formatTime } from '../../shared/timeline/clock';
 import { isZoomFreeze } from '../../shared/timeline/freeze';
@@ -168,7 +168,7 @@ function BarBody(p: OverlayBarProps) {
         { label: barLabel(cue, p.selected, [texts.freeze, texts.pause, texts.lock]) },
       )}
     >
-      {p.mark && <HoldMarker p={p} color={color} offset={holdOffset} />}
+      {p.mark && <HoldMarker p={p} color={p.stray ? WARNING_COLOR : color} offset={holdOffset} />}
       {p.mark && p.mark.outDur > 0 && resizable && <HoldGrips p={p} width={width} />}
       {resizable && <span className="tl-trim tl-trim-l" data-role="trim-l" style={{ width: HANDLE_PX }} onPointerDown={(e) => p.onDown(e, cue, 'resize-l')} />}
       <span className="tl-label" style={{ marginLeft: p.pin }}>

@@ -36,3 +36,5 @@ export function withAlpha(hex: string, alpha: number | string): string {
 
 /** The interface's accent colour: selections, the playhead, marks without an owner. */
 export const ACCENT_COLOR = '#f5811f';
+/** The warning colour: holds and cuts that do not fit their clip. */
+export const WARNING_COLOR = '#f0c24a';
