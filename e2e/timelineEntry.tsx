@@ -9,7 +9,7 @@ import type { ResolvedTimeline } from '../src/shared/timeline/types';
 import { resolveTimeline } from '../src/shared/timeline/resolve';
 import { outputTotal } from '../src/shared/timeline/segments';
 import { TooltipProvider } from '../src/renderer/components/Tooltip';
-import type { TimelinePart } from '../src/renderer/session/sessionTypes';
+import type { FlashRequest, TimelinePart } from '../src/renderer/session/sessionTypes';
 import { Timeline } from '../src/renderer/timeline/Timeline';
 import type { DraggedAsset } from '../src/renderer/timeline/timelineTypes';
 
@@ -21,6 +21,7 @@ export interface TimelineScene {
   currentTime?: number;
   selectedIndex?: number | null;
   dragAsset?: DraggedAsset | null;
+  flash?: FlashRequest | null;
   width?: number;
   height?: number;
 }
@@ -78,7 +79,7 @@ function view({ scene, timeline: tl, total }: Resolved) {
         total={total}
         currentTime={scene.currentTime ?? 0}
         selectedIndex={scene.selectedIndex ?? null}
-        flash={null}
+        flash={scene.flash ?? null}
         dragAsset={scene.dragAsset ?? null}
         onSelect={log('select')}
         onPickOverlay={log('pick')}

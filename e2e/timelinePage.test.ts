@@ -171,6 +171,28 @@ describe('the timeline gestures', () => {
     expect(await seeks('[data-role="pause-mark"]')).toEqual([20.7]);
   });
 
+  it('brings a flashed bar into view and pulses it', async () => {
+    const far = [img(1, 0, 5), img(2, 300, 5)];
+    await show({ overlays: far as any, parts: [part('a.mp4', 320)], width: 424 });
+    // Zoomed in, the far bar lies right of the view.
+    const scroll = page.locator('.tl-scroll');
+    const sr = (await scroll.boundingBox())!;
+    await page.mouse.move(sr.x + 20, sr.y + 60);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -500);
+    await page.keyboard.up('Control');
+    const inView = async () => {
+      const b = (await page.locator('.tl-bar[data-index="2"]').boundingBox())!;
+      return b.x >= sr.x && b.x + b.width <= sr.x + sr.width;
+    };
+    expect(await inView()).toBe(false);
+    await show({ overlays: far as any, parts: [part('a.mp4', 320)], width: 424, flash: { index: 2, n: 1 } });
+    await expect.poll(inView, { timeout: 5000 }).toBe(true);
+    expect(await page.locator('.tl-bar[data-index="2"]').getAttribute('class')).toContain('flashing');
+    await show({ overlays: far as any, parts: [part('a.mp4', 320)], width: 424, flash: null });
+    expect(await page.locator('.flashing').count()).toBe(0);
+  });
+
   it('asks for a taller panel when a move repacks the bar below the visible rows', async () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await show({ overlays: [img(1, 0, 10), img(2, 12, 8), img(3, 5, 4)] as any, parts: [part('a.mp4', 40)], width: 424, height: 170 });
