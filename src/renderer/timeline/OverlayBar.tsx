@@ -8,7 +8,7 @@ import { isZoomFreeze } from '../../shared/timeline/freeze';
 import { FREEZE_LAST_FRAME_MIN, JUMP_INTO } from '../../shared/timeline/timingConstants';
 import type { Cue, LegendWindow } from '../../shared/timeline/types';
 import { useTooltip } from '../components/Tooltip';
-import { HANDLE_PX, RS_PRIORITY_PX } from './timelineConstants';
+import { RS_PRIORITY_PX } from './timelineConstants';
 import {
   barHead,
   barHoldLabel,
@@ -170,12 +170,12 @@ function BarBody(p: OverlayBarProps) {
     >
       {p.mark && <HoldMarker p={p} color={p.stray ? WARNING_COLOR : color} offset={holdOffset} />}
       {p.mark && p.mark.outDur > 0 && resizable && <HoldGrips p={p} width={width} />}
-      {resizable && <span className="tl-trim tl-trim-l" data-role="trim-l" style={{ width: HANDLE_PX }} onPointerDown={(e) => p.onDown(e, cue, 'resize-l')} />}
+      {resizable && <span className="tl-trim tl-trim-l" data-role="trim-l" onPointerDown={(e) => p.onDown(e, cue, 'resize-l')} />}
       <span className="tl-label" style={{ marginLeft: p.pin }}>
         {overlayLabel(o)}
       </span>
       <span className="tl-len">{barLengthText(cue, speed)}</span>
-      {resizable && <span className="tl-trim tl-trim-r" data-role="trim-r" style={{ width: HANDLE_PX }} onPointerDown={(e) => p.onDown(e, cue, 'resize-r')} />}
+      {resizable && <span className="tl-trim tl-trim-r" data-role="trim-r" onPointerDown={(e) => p.onDown(e, cue, 'resize-r')} />}
     </div>
   );
 }
