@@ -21,6 +21,12 @@ afterAll(() => session?.close());
 const box = { x_pct: 0, y_pct: 0, w_pct: 10, h_pct: 10 };
 const part = (label: string, duration: number | null) => ({ label, path: `/videos/${label}`, duration });
 
+/** A timeline mounted afresh: fitted, not zoomed, nothing pressed. */
+async function showFresh(scene: TimelineScene): Promise<void> {
+  await page.evaluate(() => (window as any).timelineTest.unmount());
+  await show(scene);
+}
+
 async function show(scene: TimelineScene): Promise<void> {
   await page.evaluate((s) => (window as any).timelineTest.render(s), scene as any);
   // Effects (measuring, fitting the zoom) settle over a frame or two.
@@ -173,7 +179,7 @@ describe('the timeline gestures', () => {
 
   it('brings a flashed bar into view and pulses it', async () => {
     const far = [img(1, 0, 5), img(2, 300, 5)];
-    await show({ overlays: far as any, parts: [part('a.mp4', 320)], width: 424 });
+    await showFresh({ overlays: far as any, parts: [part('a.mp4', 320)], width: 424 });
     // Zoomed in, the far bar lies right of the view.
     const scroll = page.locator('.tl-scroll');
     const sr = (await scroll.boundingBox())!;
@@ -193,9 +199,66 @@ describe('the timeline gestures', () => {
     expect(await page.locator('.flashing').count()).toBe(0);
   });
 
+  it('keeps moving a bar while the pointer holds past the right edge and the box scrolls', async () => {
+    await showFresh({ overlays: [img(1, 2, 4), img(2, 300, 5)] as any, parts: [part('a.mp4', 320)], width: 424 });
+    // Zoomed in to about 10 px/s, so most of the length lies right of the view.
+    const scroll = page.locator('.tl-scroll');
+    const sr = (await scroll.boundingBox())!;
+    await page.mouse.move(sr.x + 20, sr.y + 60);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -500);
+    await page.keyboard.up('Control');
+    await expect.poll(async () => (await page.locator('.tl-bar[data-index="1"]').boundingBox())!.width).toBeGreaterThan(40);
+    const pps = (await page.locator('.tl-bar[data-index="1"]').boundingBox())!.width / 4;
+    // Back to the start, as the overview would bring it.
+    await scroll.evaluate((el) => (el.scrollLeft = 0));
+    await expect.poll(async () => (await page.locator('.tl-bar[data-index="1"]').boundingBox())!.x).toBeGreaterThan(sr.x);
+    const c = await center('.tl-bar[data-index="1"]');
+    await clearCalls();
+    await page.mouse.move(c.x, c.y);
+    await page.mouse.down();
+    const edgeX = sr.x + sr.width + 30;
+    await page.mouse.move(edgeX, c.y, { steps: 5 });
+    await expect.poll(() => scroll.evaluate((el) => el.scrollLeft), { timeout: 10_000 }).toBeGreaterThan(300);
+    await page.mouse.up();
+    const edits = await page.evaluate(() => (window as any).__calls.filter((x: unknown[]) => x[0] === 'edit').map((x: any[]) => x[2].start));
+    // Further than the pointer alone went: the bar followed the scrolling box.
+    expect(edits.at(-1)).toBeGreaterThan(2 + (edgeX - c.x) / pps + 300 / pps - 1);
+  });
+
+  it('seeks from the ruler and the playhead, and pans from the overview', async () => {
+    await showFresh({ overlays: [img(1, 0, 10)] as any, parts: [part('a.mp4', 40)], width: 424 });
+    const ruler = (await page.locator('[data-role="ruler"]').boundingBox())!;
+    const seeks = () => page.evaluate(() => (window as any).__calls.filter((c: unknown[]) => c[0] === 'seek').map((c: unknown[]) => c[1]) as number[]);
+    await clearCalls();
+    await page.mouse.click(ruler.x + ruler.width / 4, ruler.y + 5, { button: 'right' });
+    expect(await seeks()).toEqual([10]);
+    await clearCalls();
+    const grip = await center('.tl-playhead-grip');
+    await page.mouse.move(grip.x, grip.y);
+    await page.mouse.down();
+    await page.mouse.move(ruler.x + ruler.width / 2, grip.y, { steps: 4 });
+    await page.mouse.up();
+    const s = await seeks();
+    expect(s.length).toBeGreaterThan(2);
+    expect(s.at(-1)).toBeCloseTo(20, 1);
+    // Zoomed in, a press at three quarters of the overview brings 30 s to the middle.
+    const scroll = page.locator('.tl-scroll');
+    const sr = (await scroll.boundingBox())!;
+    await page.mouse.move(sr.x + 20, sr.y + 60);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -500);
+    await page.keyboard.up('Control');
+    const pps = (await page.locator('.tl-bar[data-index="1"]').boundingBox())!.width / 10;
+    const ov = (await page.locator('[data-role="overview"]').boundingBox())!;
+    await page.mouse.click(ov.x + ov.width * 0.75, ov.y + ov.height / 2);
+    const left = await scroll.evaluate((el) => el.scrollLeft);
+    expect(left).toBeCloseTo(12 + 30 * pps - sr.width / 2, -1);
+  });
+
   it('asks for a taller panel when a move repacks the bar below the visible rows', async () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await show({ overlays: [img(1, 0, 10), img(2, 12, 8), img(3, 5, 4)] as any, parts: [part('a.mp4', 40)], width: 424, height: 170 });
+    await showFresh({ overlays: [img(1, 0, 10), img(2, 12, 8), img(3, 5, 4)] as any, parts: [part('a.mp4', 40)], width: 424, height: 170 });
     expect(await page.locator('[data-lane]').count()).toBe(2);
     await clearCalls();
     // 400 px for 40 s: 10 px/s; 6 s to the left starts #2 at 6 s, over both lanes.
