@@ -23,8 +23,8 @@ export interface Scrubs {
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
-/** Runs `onMove` at every pointer move in the window until the release, then `onEnd`. */
-function followWindowPointer(onMove: (x: number) => void, onEnd: () => void): void {
+/** Runs `onMove` at every pointer move in the window until the release, then `onEnd`; the answer ends it early. */
+function followWindowPointer(onMove: (x: number) => void, onEnd: () => void): () => void {
   const move = (e: PointerEvent) => onMove(e.clientX);
   const up = () => {
     window.removeEventListener('pointermove', move);
@@ -35,6 +35,7 @@ function followWindowPointer(onMove: (x: number) => void, onEnd: () => void): vo
   window.addEventListener('pointermove', move);
   window.addEventListener('pointerup', up);
   window.addEventListener('pointercancel', up);
+  return up;
 }
 
 export function useScrubs(box: RefObject<HTMLElement | null>, ruler: RefObject<HTMLElement | null>, inputs: ScrubInputs): Scrubs {
@@ -48,11 +49,26 @@ export function useScrubs(box: RefObject<HTMLElement | null>, ruler: RefObject<H
     if (!r || !(total > 0) || !(r.width > 0)) return;
     onSeek(clamp01((x - r.left) / r.width) * total);
   };
+  /** The playhead drag or overview pan under way, ended with the timeline. */
+  const follow = useRef<(() => void) | null>(null);
   const endScrub = () => {
     scrub.current?.stop();
     scrub.current = null;
   };
-  useEffect(() => endScrub, []);
+  useEffect(
+    () => () => {
+      endScrub();
+      follow.current?.();
+    },
+    [],
+  );
+  const startFollow = (onMove: (x: number) => void, onEnd: () => void) => {
+    follow.current?.();
+    follow.current = followWindowPointer(onMove, () => {
+      follow.current = null;
+      onEnd();
+    });
+  };
 
   return {
     rulerDown(e) {
@@ -78,7 +94,7 @@ export function useScrubs(box: RefObject<HTMLElement | null>, ruler: RefObject<H
       let x = e.clientX;
       seekAt(x);
       const stop = startEdgeAutoScroll(box.current, () => x, () => seekAt(x));
-      followWindowPointer(
+      startFollow(
         (nx) => {
           x = nx;
           seekAt(nx);
@@ -100,7 +116,7 @@ export function useScrubs(box: RefObject<HTMLElement | null>, ruler: RefObject<H
         el.scrollLeft = TL_GUTTER + clamp01((x - r.left) / r.width) * total * pps - visible / 2;
       };
       pan(e.clientX);
-      followWindowPointer(pan, () => {});
+      startFollow(pan, () => {});
     },
   };
 }
