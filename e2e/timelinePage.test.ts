@@ -199,6 +199,25 @@ describe('the timeline gestures', () => {
     expect(await page.locator('.flashing').count()).toBe(0);
   });
 
+  it('moves a hold from its mark on the main row and one edge from its guide strip', async () => {
+    const vid = { index: 1, type: 'video_overlay', file: 'v.mp4', start: 10, duration: 10, position: box, pause: 4, pause_at: 12 };
+    await showFresh({ overlays: [vid] as any, parts: [part('a.mp4', 36)], width: 424 });
+    // 400 px for 40 s of output: 10 px/s.
+    const lastEdit = () => page.evaluate(() => (window as any).__calls.filter((c: unknown[]) => c[0] === 'edit').at(-1)?.[2]);
+    await clearCalls();
+    const mark = (await page.locator('[data-role="pause-mark"]').boundingBox())!;
+    await page.mouse.move(mark.x + mark.width / 2, mark.y + mark.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(mark.x + mark.width / 2 + 20, mark.y + mark.height / 2, { steps: 4 });
+    await page.mouse.up();
+    expect(await lastEdit()).toEqual({ pause_at: 14 });
+    await showFresh({ overlays: [vid] as any, parts: [part('a.mp4', 36)], width: 424 });
+    await clearCalls();
+    await drag('[data-role="guide-pause-len-l"]', -10);
+    expect(await lastEdit()).toEqual({ pause_at: 11, pause: 5 });
+    expect(await calls()).toContain('editEnd');
+  });
+
   it('keeps moving a bar while the pointer holds past the right edge and the box scrolls', async () => {
     await showFresh({ overlays: [img(1, 2, 4), img(2, 300, 5)] as any, parts: [part('a.mp4', 320)], width: 424 });
     // Zoomed in to about 10 px/s, so most of the length lies right of the view.
