@@ -7,6 +7,7 @@ import { formatTime } from '../../shared/timeline/clock';
 import { pauseFit } from '../../shared/timeline/clipLimits';
 import { JUMP_INTO } from '../../shared/timeline/timingConstants';
 import type { Cue } from '../../shared/timeline/types';
+import { Icon } from '../components/Icon';
 import { useTooltip } from '../components/Tooltip';
 import { hatch } from './OverlayBar';
 import { pinLabel } from './timelineLayout';
@@ -124,7 +125,11 @@ function PauseMarkView({ m, p }: { m: PauseMark; p: MainVideoGroupProps }) {
       )}
     >
       {grips && <span className="tl-grip" style={{ left: 0, width: 5 }} onPointerDown={down('pause-len-l')} />}
-      {!cut && `⏸ ${fix2(pause.duration)}s`}
+      {!cut && (
+        <>
+          <Icon name="pause" size={10} /> {fix2(pause.duration)}s
+        </>
+      )}
       {grips && <span className="tl-grip" style={{ right: 0, width: 5 }} onPointerDown={down('pause-len-r')} />}
     </div>
   );
