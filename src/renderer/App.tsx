@@ -18,6 +18,7 @@ import { useShellInfo } from './app/useShellInfo';
 import { useShortcuts } from './app/useShortcuts';
 import { WelcomeScreen } from './app/WelcomeScreen';
 import { ExportDialog } from './export/ExportDialog';
+import { Timeline } from './timeline/Timeline';
 
 /**
  * The window's rows: toolbar, banner, workspace, splitter, timeline, status
@@ -111,7 +112,29 @@ export function App() {
       </main>
       <Splitter splitter={tl.splitter} />
       <section ref={timelineArea} className="timeline-area" data-role="timeline-area" aria-label="Timeline">
-        {hasProject ? <Pane title="Timeline" role="timeline" /> : <p className="timeline-empty">Nothing to show</p>}
+        {hasProject ? (
+          <Timeline
+            cues={view.timedCues}
+            parts={view.parts}
+            pauses={view.timeline.pauses}
+            segments={view.timeline.segments}
+            total={view.total}
+            currentTime={state.currentTime}
+            selectedIndex={state.selectedIndex}
+            flash={state.flash}
+            dragAsset={null}
+            onSelect={actions.select}
+            onPickOverlay={() => setShellState((s) => ({ ...s, overlayPick: s.overlayPick + 1 }))}
+            onSeek={(t) => previewRef.current?.seek(t)}
+            onEditStart={actions.onEditStart}
+            onEditCue={actions.onEdit}
+            onEditEnd={actions.onEditEnd}
+            onDropAsset={() => {}}
+            onRequestHeight={tl.grow}
+          />
+        ) : (
+          <p className="timeline-empty">Nothing to show</p>
+        )}
       </section>
       <StatusBar
         status={state.status}

@@ -1,12 +1,11 @@
 // The running view's CPU graph: the last two minutes of CPU shares, the
 // newest on the right edge, over three faint grid lines.
-import { withAlpha } from '../../shared/model/colors';
+import { ACCENT_COLOR as ACCENT, withAlpha } from '../../shared/model/colors';
 
 export const CPU_SAMPLE_MS = 1000;
 export const CPU_SAMPLES_KEPT = 120;
 export const CPU_CANVAS_W = 380;
 export const CPU_CANVAS_H = 56;
-const ACCENT = '#f5811f';
 const GRID = 'rgba(255, 255, 255, 0.08)';
 
 /** The samples with `share` appended and the oldest dropped beyond the kept count. */

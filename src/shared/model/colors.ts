@@ -33,3 +33,8 @@ export function withAlpha(hex: string, alpha: number | string): string {
   const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h, 16));
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
+
+/** The interface's accent colour: selections, the playhead, marks without an owner. */
+export const ACCENT_COLOR = '#f5811f';
+/** The warning colour: holds and cuts that do not fit their clip. */
+export const WARNING_COLOR = '#f0c24a';

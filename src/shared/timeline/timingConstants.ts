@@ -26,3 +26,5 @@ export const FREEZE_EASE_DEFAULT = 0.3;
 export const FREEZE_EASE_MIN = 0.1;
 /** An ease is held to this part of the clip's length. */
 export const FREEZE_EASE_MAX_FRAC = 1 / 3;
+/** How far into an overlay, a hold or a freeze a jump to it seeks. */
+export const JUMP_INTO = 0.5;

@@ -1,0 +1,291 @@
+// The timeline on a page of its own in headless Chromium: its rows and texts
+// for several kinds of projects, and projects with odd values that must not
+// break it.
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openEntry, type PageSession } from './pageHarness';
+import type { TimelineScene } from './timelineEntry';
+
+const HERE = path.dirname(new URL(import.meta.url).pathname);
+let session: PageSession;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  session = await openEntry(path.join(HERE, 'timelineEntry.tsx'), errors);
+  page = session.page;
+}, 60_000);
+afterAll(() => session?.close());
+
+const box = { x_pct: 0, y_pct: 0, w_pct: 10, h_pct: 10 };
+const part = (label: string, duration: number | null) => ({ label, path: `/videos/${label}`, duration });
+
+/** A timeline mounted afresh: fitted, not zoomed, nothing pressed. */
+async function showFresh(scene: TimelineScene): Promise<void> {
+  await page.evaluate(() => (window as any).timelineTest.unmount());
+  await show(scene);
+}
+
+async function show(scene: TimelineScene): Promise<void> {
+  await page.evaluate((s) => (window as any).timelineTest.render(s), scene as any);
+  // Effects (measuring, fitting the zoom) settle over a frame or two.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+const text = (sel: string) => page.locator(sel).first().textContent();
+const label = (sel: string) => page.locator(sel).first().getAttribute('aria-label');
+
+describe('the timeline view', () => {
+  it('without overlays shows the hint and one main-video row', async () => {
+    await show({ overlays: [], parts: [part('base.mp4', 50)], width: 648 });
+    expect(await text('.tl-hint')).toBe('No overlays yet — drag media from the bin onto the video');
+    expect(await text('[data-role="main-header"]')).toBe('Main video (1)');
+    expect(await label('[data-role="main-header"]')).toBe('Main video: 1 part');
+    expect(await label('.tl-part')).toBe('base.mp4, main video. 50.00s. /videos/base.mp4');
+    // 624 px for 50 s: 12 px/s and a tick every 10 s.
+    expect(await page.locator('.tl-tick').allTextContents()).toEqual(['0:00.00', '0:10.00', '0:20.00', '0:30.00', '0:40.00', '0:50.00']);
+    expect(await page.locator('[data-role="overview"]').getAttribute('aria-label')).toBe(
+      'Overview of the whole video · drag left/right to move the visible section · Ctrl + scroll to zoom the tracks in/out',
+    );
+  });
+
+  it('shows two parts with a hold in the first, and collapses them from the header', async () => {
+    const clip = { index: 1, type: 'video_overlay', file: 'c.mp4', start: 2, duration: 5, position: box, pause: 3, pause_at: 4 };
+    await show({ overlays: [clip as any], parts: [part('a.mp4', 10), part('b.mp4', 10)] });
+    const rows = page.locator('[data-main-row]');
+    expect(await rows.count()).toBe(2);
+    expect(await rows.nth(0).locator('.tl-part').count()).toBe(2);
+    expect(await rows.nth(0).locator('[data-role="pause-mark"]').count()).toBe(1);
+    expect(await label('[data-role="main-header"]')).toBe('Main video: 2 parts');
+    expect(await text('[data-role="main-header"]')).toBe('▾ Main video (2)');
+    await page.locator('[data-role="main-header"]').click();
+    expect(await text('[data-role="main-header"]')).toBe('▸ Main video (2)');
+    expect(await rows.count()).toBe(1);
+    expect(await text('[data-main-row] .tl-label')).toBe('a.mp4  +  b.mp4');
+    expect(await label('[data-main-row] .tl-part')).toBe('Main video, 2 parts played in order: 1. a.mp4 at /videos/a.mp4; 2. b.mp4 at /videos/b.mp4');
+    expect(await label('.tl-bar[data-index="1"]')).toBe(
+      '#1 VID c.mp4. 0:02.00 → 0:07.00  (5.00s). holds the main video for 3.00s at 0:04.00',
+    );
+    await page.locator('[data-role="main-header"]').click();
+  });
+
+  it('draws parts of unknown length dashed, each the total shared evenly', async () => {
+    await show({ overlays: [], parts: [part('a.mp4', null), part('b.mp4', null)], total: 30, width: 624 });
+    const bars = page.locator('.tl-part');
+    expect(await bars.count()).toBe(2);
+    expect(await bars.nth(0).getAttribute('class')).toContain('unknown');
+    const [a, b] = [await bars.nth(0).boundingBox(), await bars.nth(1).boundingBox()];
+    expect(a!.width).toBeCloseTo(b!.width, 1);
+  });
+
+  it('survives projects with odd values', async () => {
+    const odd = [
+      { index: 1, type: 'image_overlay', file: 'x.png', start: Number.NaN, duration: 2, position: box },
+      { index: 2, type: 'video_overlay', file: 'v.mp4', start: 1, duration: -3, position: box, pause: 1e9, pause_at: -5 },
+      { index: 3, type: 'video_legend', ref: 99, start: 2, duration: 1, position: box },
+      { index: 4, type: 'text_overlay', start: 1e7, duration: 1 },
+      { index: 5, type: 'mystery', start: 3 },
+    ];
+    for (const total of [Number.NaN, 0, -5, Number.POSITIVE_INFINITY, undefined]) {
+      await show({ overlays: odd as any, parts: [part('a.mp4', Number.NaN)], total });
+      expect(errors).toEqual([]);
+      expect(await page.locator('[data-role="timeline"]').count()).toBe(1);
+    }
+    await show({ overlays: odd as any, parts: [] });
+    expect(await page.locator('[data-role="timeline"]').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the ghost of a clip not yet measured as 4 s reading "length…"', async () => {
+    const img = { index: 1, type: 'image_overlay', file: 'x.png', start: 0, duration: 10, position: box };
+    await show({ overlays: [img as any], parts: [part('a.mp4', 40)], width: 424, dragAsset: { name: 'new.mp4', kind: 'video', duration: null } });
+    const ruler = (await page.locator('[data-role="ruler"]').boundingBox())!;
+    await page.evaluate(
+      ({ x, y }) => {
+        const target = document.querySelector('.tl-body')!;
+        const dt = new DataTransfer();
+        target.dispatchEvent(new DragEvent('dragover', { bubbles: true, cancelable: true, clientX: x, clientY: y, dataTransfer: dt }));
+      },
+      { x: ruler.x + ruler.width / 8, y: ruler.y + 60 },
+    );
+    const ghost = page.locator('.tl-ghost');
+    await ghost.waitFor();
+    expect(await ghost.locator('.tl-len').textContent()).toBe('length…');
+    expect((await ghost.boundingBox())!.width).toBeCloseTo((4 / 40) * ruler.width, 0);
+    // At 5 s, over a clip running 0–10 s: it falls into a new lane below.
+    expect(await page.locator('[data-lane="1"] .tl-ghost').count()).toBe(1);
+    // The drop hands the row's name and kind and the second it lands at to the root.
+    await page.evaluate(
+      ({ x, y }) => {
+        (window as any).__calls.length = 0;
+        const dt = new DataTransfer();
+        dt.setData('application/x-overlay-asset', JSON.stringify({ name: 'new.mp4', kind: 'video' }));
+        document.querySelector('.tl-body')!.dispatchEvent(new DragEvent('drop', { bubbles: true, cancelable: true, clientX: x, clientY: y, dataTransfer: dt }));
+      },
+      { x: ruler.x + ruler.width / 8, y: ruler.y + 60 },
+    );
+    expect(await page.evaluate(() => (window as any).__calls)).toEqual([['drop', 'new.mp4', 'video', 5]]);
+    await ghost.waitFor({ state: 'detached' });
+    await show({ overlays: [img as any], parts: [part('a.mp4', 40)], width: 424, dragAsset: null });
+    expect(await page.locator('.tl-ghost').count()).toBe(0);
+  });
+});
+
+describe('the timeline gestures', () => {
+  const img = (index: number, start: number, duration: number) => ({ index, type: 'image_overlay', file: `i${index}.png`, start, duration, position: box });
+  const calls = () => page.evaluate(() => (window as any).__calls.map((c: unknown[]) => c[0]) as string[]);
+  const clearCalls = () => page.evaluate(() => ((window as any).__calls.length = 0));
+  const center = async (sel: string) => {
+    const r = (await page.locator(sel).boundingBox())!;
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  };
+  async function drag(sel: string, dx: number) {
+    const c = await center(sel);
+    await page.mouse.move(c.x, c.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i++) await page.mouse.move(c.x + (dx * i) / 6, c.y);
+    await page.mouse.up();
+  }
+
+  it('sends one gesture per drag, and a pick for a press that hardly moves', async () => {
+    await show({ overlays: [img(1, 0, 10)] as any, parts: [part('a.mp4', 40)], width: 424 });
+    await clearCalls();
+    await drag('.tl-bar[data-index="1"]', 2);
+    expect(await calls()).toEqual(['select', 'pick']);
+    await clearCalls();
+    await drag('.tl-bar[data-index="1"]', 40);
+    const seen = await calls();
+    expect(seen[0]).toBe('select');
+    expect(seen[1]).toBe('editStart');
+    expect(seen.at(-1)).toBe('editEnd');
+    expect(seen.filter((c) => c === 'editStart' || c === 'editEnd')).toHaveLength(2);
+    expect(seen.filter((c) => c === 'edit').length).toBeGreaterThan(1);
+  });
+
+  it('jumps into a bar, a freeze tail and a hold on double-click', async () => {
+    const vid = { index: 2, type: 'video_overlay', file: 'v.mp4', start: 20, duration: 0.6, position: box, freeze_last_frame: 3, pause: 2, pause_at: 20.2 };
+    await show({ overlays: [img(1, 4, 10), vid] as any, parts: [part('a.mp4', 40)], width: 824 });
+    const seeks = async (sel: string) => {
+      await clearCalls();
+      await page.locator(sel).dblclick();
+      return page.evaluate(() => (window as any).__calls.filter((c: unknown[]) => c[0] === 'seek').map((c: unknown[]) => c[1]));
+    };
+    expect(await seeks('.tl-bar[data-index="1"]')).toEqual([4.5]);
+    expect(await seeks('.tl-bar[data-index="2"]')).toEqual([20.3]);
+    expect(await seeks('.tl-freeze')).toEqual([21.1]);
+    expect(await seeks('[data-role="pause-mark"]')).toEqual([20.7]);
+  });
+
+  it('brings a flashed bar into view and pulses it', async () => {
+    const far = [img(1, 0, 5), img(2, 300, 5)];
+    await showFresh({ overlays: far as any, parts: [part('a.mp4', 320)], width: 424 });
+    // Zoomed in, the far bar lies right of the view.
+    const scroll = page.locator('.tl-scroll');
+    const sr = (await scroll.boundingBox())!;
+    await page.mouse.move(sr.x + 20, sr.y + 60);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -500);
+    await page.keyboard.up('Control');
+    const inView = async () => {
+      const b = (await page.locator('.tl-bar[data-index="2"]').boundingBox())!;
+      return b.x >= sr.x && b.x + b.width <= sr.x + sr.width;
+    };
+    expect(await inView()).toBe(false);
+    await show({ overlays: far as any, parts: [part('a.mp4', 320)], width: 424, flash: { index: 2, n: 1 } });
+    await expect.poll(inView, { timeout: 5000 }).toBe(true);
+    expect(await page.locator('.tl-bar[data-index="2"]').getAttribute('class')).toContain('flashing');
+    await show({ overlays: far as any, parts: [part('a.mp4', 320)], width: 424, flash: null });
+    expect(await page.locator('.flashing').count()).toBe(0);
+  });
+
+  it('moves a hold from its mark on the main row and one edge from its guide strip', async () => {
+    const vid = { index: 1, type: 'video_overlay', file: 'v.mp4', start: 10, duration: 10, position: box, pause: 4, pause_at: 12 };
+    await showFresh({ overlays: [vid] as any, parts: [part('a.mp4', 36)], width: 424 });
+    // 400 px for 40 s of output: 10 px/s.
+    const lastEdit = () => page.evaluate(() => (window as any).__calls.filter((c: unknown[]) => c[0] === 'edit').at(-1)?.[2]);
+    await clearCalls();
+    const mark = (await page.locator('[data-role="pause-mark"]').boundingBox())!;
+    await page.mouse.move(mark.x + mark.width / 2, mark.y + mark.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(mark.x + mark.width / 2 + 20, mark.y + mark.height / 2, { steps: 4 });
+    await page.mouse.up();
+    expect(await lastEdit()).toEqual({ pause_at: 14 });
+    await showFresh({ overlays: [vid] as any, parts: [part('a.mp4', 36)], width: 424 });
+    await clearCalls();
+    await drag('[data-role="guide-pause-len-l"]', -10);
+    expect(await lastEdit()).toEqual({ pause_at: 11, pause: 5 });
+    expect(await calls()).toContain('editEnd');
+  });
+
+  it('keeps moving a bar while the pointer holds past the right edge and the box scrolls', async () => {
+    await showFresh({ overlays: [img(1, 2, 4), img(2, 300, 5)] as any, parts: [part('a.mp4', 320)], width: 424 });
+    // Zoomed in to about 10 px/s, so most of the length lies right of the view.
+    const scroll = page.locator('.tl-scroll');
+    const sr = (await scroll.boundingBox())!;
+    await page.mouse.move(sr.x + 20, sr.y + 60);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -500);
+    await page.keyboard.up('Control');
+    await expect.poll(async () => (await page.locator('.tl-bar[data-index="1"]').boundingBox())!.width).toBeGreaterThan(40);
+    const pps = (await page.locator('.tl-bar[data-index="1"]').boundingBox())!.width / 4;
+    // Back to the start, as the overview would bring it.
+    await scroll.evaluate((el) => (el.scrollLeft = 0));
+    await expect.poll(async () => (await page.locator('.tl-bar[data-index="1"]').boundingBox())!.x).toBeGreaterThan(sr.x);
+    const c = await center('.tl-bar[data-index="1"]');
+    await clearCalls();
+    await page.mouse.move(c.x, c.y);
+    await page.mouse.down();
+    const edgeX = sr.x + sr.width + 30;
+    await page.mouse.move(edgeX, c.y, { steps: 5 });
+    await expect.poll(() => scroll.evaluate((el) => el.scrollLeft), { timeout: 10_000 }).toBeGreaterThan(300);
+    await page.mouse.up();
+    const edits = await page.evaluate(() => (window as any).__calls.filter((x: unknown[]) => x[0] === 'edit').map((x: any[]) => x[2].start));
+    // Further than the pointer alone went: the bar followed the scrolling box.
+    expect(edits.at(-1)).toBeGreaterThan(2 + (edgeX - c.x) / pps + 300 / pps - 1);
+  });
+
+  it('seeks from the ruler and the playhead, and pans from the overview', async () => {
+    await showFresh({ overlays: [img(1, 0, 10)] as any, parts: [part('a.mp4', 40)], width: 424 });
+    const ruler = (await page.locator('[data-role="ruler"]').boundingBox())!;
+    const seeks = () => page.evaluate(() => (window as any).__calls.filter((c: unknown[]) => c[0] === 'seek').map((c: unknown[]) => c[1]) as number[]);
+    await clearCalls();
+    await page.mouse.click(ruler.x + ruler.width / 4, ruler.y + 5, { button: 'right' });
+    expect(await seeks()).toEqual([10]);
+    await clearCalls();
+    const grip = await center('.tl-playhead-grip');
+    await page.mouse.move(grip.x, grip.y);
+    await page.mouse.down();
+    await page.mouse.move(ruler.x + ruler.width / 2, grip.y, { steps: 4 });
+    await page.mouse.up();
+    const s = await seeks();
+    expect(s.length).toBeGreaterThan(2);
+    expect(s.at(-1)).toBeCloseTo(20, 1);
+    // Zoomed in, a press at three quarters of the overview brings 30 s to the middle.
+    const scroll = page.locator('.tl-scroll');
+    const sr = (await scroll.boundingBox())!;
+    await page.mouse.move(sr.x + 20, sr.y + 60);
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -500);
+    await page.keyboard.up('Control');
+    const pps = (await page.locator('.tl-bar[data-index="1"]').boundingBox())!.width / 10;
+    const ov = (await page.locator('[data-role="overview"]').boundingBox())!;
+    await page.mouse.click(ov.x + ov.width * 0.75, ov.y + ov.height / 2);
+    const left = await scroll.evaluate((el) => el.scrollLeft);
+    expect(left).toBeCloseTo(12 + 30 * pps - sr.width / 2, -1);
+  });
+
+  it('asks for a taller panel when a move repacks the bar below the visible rows', async () => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await showFresh({ overlays: [img(1, 0, 10), img(2, 12, 8), img(3, 5, 4)] as any, parts: [part('a.mp4', 40)], width: 424, height: 170 });
+    expect(await page.locator('[data-lane]').count()).toBe(2);
+    await clearCalls();
+    // 400 px for 40 s: 10 px/s; 6 s to the left starts #2 at 6 s, over both lanes.
+    await drag('.tl-bar[data-index="2"]', -60);
+    await expect.poll(() => page.locator('[data-lane]').count()).toBe(3);
+    expect(await page.locator('[data-lane="2"] .tl-bar[data-index="2"]').count()).toBe(1);
+    const height = await page.evaluate(() => (window as any).__calls.find((c: unknown[]) => c[0] === 'height'));
+    expect(height?.[1]).toBeGreaterThan(8);
+    await page.emulateMedia({ reducedMotion: null });
+  });
+});

@@ -1,0 +1,199 @@
+// The timeline: ruler, main-video rows, overlay lanes, playhead and overview
+// of the output timeline. It keeps no project data: every value comes from
+// the root and every change goes back through its callbacks.
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import type { OverlayPatch } from '../../shared/model/overlay';
+import { formatTime } from '../../shared/timeline/clock';
+import type { BaseSegment, Cue, PauseSpan } from '../../shared/timeline/types';
+import { HelpButton } from '../components/HelpButton';
+import { HELP_TIMELINE } from '../components/helpTopics';
+import { ensureStyles } from '../components/kitStyles';
+import type { FlashRequest, TimelinePart } from '../session/sessionTypes';
+import { HoldGuides } from './HoldGuides';
+import { MainVideoGroup } from './MainVideoGroup';
+import { OverlaysGroup } from './OverlaysGroup';
+import { Overview } from './Overview';
+import { FOLLOW_MARGIN, TL_GUTTER } from './timelineConstants';
+import { followScroll, laneMapOf, lanesOf, mainEnd, partSegments, pauseMarks, tickTimes } from './timelineLayout';
+import { TIMELINE_CSS } from './timelineStyles';
+import type { DraggedAsset, PauseMark, RowGeom } from './timelineTypes';
+import { useBarGesture } from './useBarGesture';
+import { useFlash } from './useFlash';
+import { useAssetDrop } from './useAssetDrop';
+import { recordTops, useRepack } from './useRepack';
+import { useRowGeom } from './useRowGeom';
+import { useScrubs } from './useScrubs';
+import { useZoom } from './useZoom';
+
+export interface TimelineProps {
+  cues: readonly Cue[];
+  parts: readonly TimelinePart[];
+  pauses: readonly PauseSpan[];
+  segments: readonly BaseSegment[];
+  total: number;
+  currentTime: number;
+  selectedIndex: number | null;
+  flash: FlashRequest | null;
+  /** The media-bin row being dragged, when one is. */
+  dragAsset: DraggedAsset | null;
+  onSelect(index: number | null): void;
+  onPickOverlay(index: number): void;
+  onSeek(seconds: number): void;
+  onEditStart(): void;
+  onEditCue(index: number, patch: OverlayPatch): void;
+  onEditEnd(): void;
+  /** A media-bin row dropped: its name, kind and the cue-start second it lands at. */
+  onDropAsset(name: string, kind: 'image' | 'video', start: number): void;
+  onRequestHeight(px: number): void;
+}
+
+function Ruler({ pps, total, onDown, onMove, onEnd, rulerRef }: { pps: number; total: number; onDown(e: ReactPointerEvent<HTMLElement>): void; onMove(e: ReactPointerEvent<HTMLElement>): void; onEnd(): void; rulerRef: React.RefObject<HTMLDivElement | null> }) {
+  const ticks = useMemo(() => tickTimes(pps, total), [pps, total]);
+  return (
+    <div ref={rulerRef} className="tl-ruler" data-role="ruler" onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onEnd} onPointerCancel={onEnd} onLostPointerCapture={onEnd}>
+      {ticks.map((t) => (
+        <span key={t} className="tl-tick" style={{ left: t * pps }}>
+          <span>{formatTime(t)}</span>
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function indexCues(cues: readonly Cue[]): Map<number, Cue> {
+  const m = new Map<number, Cue>();
+  for (const c of cues) m.set(c.overlay.index, c);
+  return m;
+}
+
+function marksOf(marks: PauseMark[]): Map<number, PauseMark> {
+  const m = new Map<number, PauseMark>();
+  for (const mark of marks) m.set(mark.pause.ownerIndex, mark);
+  return m;
+}
+
+export function Timeline(props: TimelineProps) {
+  ensureStyles('timeline', TIMELINE_CSS);
+  const { cues, parts, pauses, segments, currentTime, selectedIndex } = props;
+  const total = Number.isFinite(props.total) && props.total > 0 ? props.total : 0;
+  const box = useRef<HTMLDivElement>(null);
+  const ruler = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const overview = useRef<HTMLDivElement>(null);
+  const [expanded, setExpanded] = useState(true);
+  const [scrollLeft, setScrollLeft] = useState(0);
+  const [moveDrag, setMoveDrag] = useState<{ index: number; laneMap: ReadonlyMap<number, number> } | null>(null);
+  const playheadDrag = useRef(false);
+  const liveProps = useRef(props);
+  liveProps.current = props;
+  // The seek handed to every bar stays one function, so the bars need not draw again for it.
+  const onSeek = useCallback((t: number) => liveProps.current.onSeek(t), []);
+
+  const baseKey = parts.map((p) => p.path).join('|');
+  const zoom = useZoom(box, overview, total, baseKey);
+  const pps = zoom.pps;
+  const contentWidth = total * pps;
+
+  const lanes = useMemo(() => lanesOf(cues, moveDrag?.laneMap ?? null), [cues, moveDrag]);
+  const laneOf = useMemo(() => laneMapOf(lanes), [lanes]);
+  const layouts = useMemo(() => partSegments(parts, segments, total), [parts, segments, total]);
+  const marks = useMemo(() => pauseMarks(pauses, segments), [pauses, segments]);
+  const byOwner = useMemo(() => marksOf(marks), [marks]);
+  const cuesByIndex = useMemo(() => indexCues(cues), [cues]);
+  const wall = useMemo(() => mainEnd(parts, segments), [parts, segments]);
+  const rowGeom: RowGeom | null = useRowGeom(body, [lanes, layouts, expanded]);
+
+  const recordFlip = useRepack(box, moveDrag === null, props.onRequestHeight, [lanes]);
+  const onDown = useBarGesture(box, {
+    pps,
+    lanes,
+    mainEnd: wall,
+    pauses,
+    onSelect: props.onSelect,
+    onPickOverlay: props.onPickOverlay,
+    onEditStart: props.onEditStart,
+    onEditCue: props.onEditCue,
+    onEditEnd: props.onEditEnd,
+    onMoveDrag: setMoveDrag,
+    onMoveReleased: (index) => box.current && recordFlip(recordTops(box.current, index)),
+  });
+  const scrubs = useScrubs(box, ruler, { total, pps, visible: zoom.visible, onSeek, onPlayheadDrag: (on) => (playheadDrag.current = on) });
+  const flashIndex = useFlash(box, props.flash, zoom.visible);
+
+  // The playhead nearing an edge of the view comes to the middle, unless it is being dragged.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || playheadDrag.current || total <= 0 || !(pps > 0)) return;
+    const next = followScroll(currentTime, pps, el.scrollLeft, zoom.visible, FOLLOW_MARGIN);
+    if (next !== null) el.scrollLeft = next;
+  }, [currentTime]);
+
+  const drop = useAssetDrop({ box, ruler, total, pauses, lanes, asset: props.dragAsset, onDropAsset: props.onDropAsset });
+
+  const onBoxDown = (e: ReactPointerEvent) => {
+    if (e.button === 0) props.onSelect(null);
+  };
+
+  return (
+    <div className="tl" data-role="timeline">
+      <span className="tl-help">
+        <HelpButton anchor={HELP_TIMELINE.anchor} title={HELP_TIMELINE.title} variant={HELP_TIMELINE.variant} />
+      </span>
+      <div ref={box} className="tl-scroll" onScroll={(e) => setScrollLeft(e.currentTarget.scrollLeft)} onPointerDown={onBoxDown} {...drop.handlers}>
+        <div
+          className="tl-content"
+          style={{ width: contentWidth > 0 ? contentWidth : undefined, minWidth: Math.max(0, zoom.visible - 2 * TL_GUTTER), margin: `0 ${TL_GUTTER}px` }}
+        >
+          <Ruler pps={pps} total={total} onDown={scrubs.rulerDown} onMove={scrubs.rulerMove} onEnd={scrubs.rulerEnd} rulerRef={ruler} />
+          <div ref={body} className="tl-body">
+            <MainVideoGroup
+              layouts={layouts}
+              marks={marks}
+              cuesByIndex={cuesByIndex}
+              pps={pps}
+              scrollLeft={scrollLeft}
+              expanded={expanded}
+              selectedIndex={selectedIndex}
+              onToggle={() => setExpanded((x) => !x)}
+              onDown={onDown}
+              onSeek={onSeek}
+            />
+            <OverlaysGroup
+              cues={cues}
+              cuesByIndex={cuesByIndex}
+              lanes={lanes}
+              marksByOwner={byOwner}
+              pps={pps}
+              scrollLeft={scrollLeft}
+              selectedIndex={selectedIndex}
+              flashIndex={flashIndex}
+              movingIndex={moveDrag?.index ?? null}
+              ghost={drop.ghost}
+              asset={props.dragAsset}
+              onDown={onDown}
+              onSeek={onSeek}
+            />
+            {rowGeom && <HoldGuides geom={rowGeom} marks={marks} cuesByIndex={cuesByIndex} laneOf={laneOf} pps={pps} selectedIndex={selectedIndex} onDown={onDown} />}
+          </div>
+          {total > 0 && (
+            <div className="tl-playhead" data-role="playhead" style={{ left: currentTime * pps }}>
+              <span className="tl-playhead-grip" onPointerDown={scrubs.playheadDown} />
+            </div>
+          )}
+        </div>
+      </div>
+      {total > 0 && contentWidth > 0 && (
+        <Overview
+          ref={overview}
+          cues={cues}
+          total={total}
+          currentTime={currentTime}
+          scrollLeft={scrollLeft}
+          visible={zoom.visible}
+          contentWidth={contentWidth}
+          onPointerDown={scrubs.overviewDown}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,80 @@
+// The timeline's zoom: fitted to the width until the user zooms with
+// Ctrl/Cmd + wheel about the pointer, never below the fit; fitted again when
+// the base video changes.
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { anchoredScroll, fitPps, timeAtBoxX, wheelZoom } from './timelineLayout';
+
+export interface Zoom {
+  /** The zoom in use, pixels per second (0 while nothing fits). */
+  pps: number;
+  fit: number;
+  /** The scroll box's visible width. */
+  visible: number;
+}
+
+/** Keeps the box's visible width measured. */
+function useVisibleWidth(box: RefObject<HTMLElement | null>): number {
+  const [visible, setVisible] = useState(0);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => setVisible(el.clientWidth);
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [box]);
+  return visible;
+}
+
+export function useZoom(box: RefObject<HTMLElement | null>, overview: RefObject<HTMLElement | null>, total: number, baseKey: string): Zoom {
+  const visible = useVisibleWidth(box);
+  const [pxPerSec, setPxPerSec] = useState(0);
+  const userZoomed = useRef(false);
+  const anchor = useRef<{ t: number; cx: number } | null>(null);
+  const fit = fitPps(visible, total);
+  const pps = pxPerSec > 0 ? pxPerSec : fit;
+  const live = useRef({ pps, fit });
+  live.current = { pps, fit };
+
+  useEffect(() => {
+    userZoomed.current = false;
+    if (live.current.fit > 0) setPxPerSec(live.current.fit);
+  }, [baseKey]);
+
+  useEffect(() => {
+    if (fit > 0) setPxPerSec((cur) => (cur === 0 || !userZoomed.current || cur < fit ? fit : cur));
+  }, [fit]);
+
+  useEffect(() => {
+    const onWheel = (e: WheelEvent) => {
+      if (!(e.ctrlKey || e.metaKey)) return;
+      const el = box.current;
+      const target = e.target instanceof Node ? e.target : null;
+      const onTracks = !!el && !!target && el.contains(target);
+      const onOverview = !!target && !!overview.current?.contains(target);
+      if (!el || !(onTracks || onOverview)) return;
+      e.preventDefault();
+      const { pps: cur, fit: f } = live.current;
+      if (!(cur > 0)) return;
+      const next = wheelZoom(cur, f, e.deltaY);
+      if (next === null) return;
+      const cx = onTracks ? e.clientX - el.getBoundingClientRect().left : el.clientWidth / 2;
+      anchor.current = { t: timeAtBoxX(el.scrollLeft, cx, cur), cx };
+      userZoomed.current = true;
+      setPxPerSec(next);
+    };
+    window.addEventListener('wheel', onWheel, { capture: true, passive: false });
+    return () => window.removeEventListener('wheel', onWheel, { capture: true });
+  }, [box, overview]);
+
+  useLayoutEffect(() => {
+    const a = anchor.current;
+    const el = box.current;
+    if (!a || !el) return;
+    anchor.current = null;
+    el.scrollLeft = anchoredScroll(a.t, a.cx, pps);
+  }, [pps, box]);
+
+  return { pps, fit, visible };
+}
