@@ -45,6 +45,11 @@ describe('totalOutputDuration', () => {
     expect(await totalOutputDuration(s, fakeDeps({ '/m/a.mp4': 10, '/m/b.mp4': 5 }, null))).toBe(16);
   });
 
+  it('holds the holds and cuts inside the parts\' length: a hold after the end still adds, a cut past it removes only to the end', async () => {
+    const s = spec([clip(0, { pause: 2, pause_at: 20 }), clip(1, { pause: -4, pause_at: 13 })], ['/m/a.mp4', '/m/b.mp4']);
+    expect(await totalOutputDuration(s, fakeDeps({ '/m/a.mp4': 10, '/m/b.mp4': 5 }, null))).toBe(15);
+  });
+
   it('is unknown when one part cannot be probed', async () => {
     const s = spec([], ['/m/a.mp4', '/m/b.mp4']);
     expect(await totalOutputDuration(s, fakeDeps({ '/m/a.mp4': 10 }, null))).toBeNull();

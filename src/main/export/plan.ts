@@ -25,15 +25,22 @@ export interface PlanDeps {
 /** The base video's files: its parts when there are any, else `base_video` alone. */
 export const basePartsOf = (spec: ProjectSpec): string[] => baseVideoFiles(spec);
 
-/** The sum of the base parts' lengths plus the holds, less the cuts; null when a part's length is unknown. */
-export async function totalOutputDuration(spec: ProjectSpec, deps: Pick<PlanDeps, 'probeMediaDuration'>): Promise<number | null> {
+/** The sum of the base parts' lengths; null when a part's length is unknown. */
+export async function baseVideoLength(spec: ProjectSpec, deps: Pick<PlanDeps, 'probeMediaDuration'>): Promise<number | null> {
   let sum = 0;
   for (const part of basePartsOf(spec)) {
     const length = await deps.probeMediaDuration(part).catch(() => null);
     if (typeof length !== 'number' || !Number.isFinite(length)) return null;
     sum += length;
   }
-  return sum + pausePaddingSec(Array.isArray(spec.overlays) ? spec.overlays : []);
+  return sum;
+}
+
+/** The base video's length plus the holds, less the cuts, all held inside it; null when a part's length is unknown. */
+export async function totalOutputDuration(spec: ProjectSpec, deps: Pick<PlanDeps, 'probeMediaDuration'>): Promise<number | null> {
+  const length = await baseVideoLength(spec, deps);
+  if (length === null) return null;
+  return length + pausePaddingSec(Array.isArray(spec.overlays) ? spec.overlays : [], length);
 }
 
 function isQuarterTurn(degrees: number): boolean {

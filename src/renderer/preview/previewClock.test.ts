@@ -105,6 +105,17 @@ describe('the preview clock through a hold', () => {
     expect(run.v.currentTime).toBeLessThan(1);
   });
 
+  it('runs through a hold at the base video\'s very end while the element stands at its end', async () => {
+    const atEnd = buildBaseSegments([pause(4, 2, 'freeze')]);
+    const run = newRun(4);
+    togglePlayIntent(run.s, stopAt(outputTotal(4, atEnd)));
+    await frames(run, 7, atEnd, stopAt(outputTotal(4, atEnd)));
+    const held = run.trace.filter((f) => f.t > 4.1 && f.t < 5.9);
+    expect(held.length).toBeGreaterThan(90);
+    expect(held.every((f) => Math.abs(f.src - 4) <= 0.02)).toBe(true);
+    expect(run.s.clock).toBeCloseTo(6 - 0.001, 6);
+  });
+
   it('starts again at 0 when play is pressed at the stop point', () => {
     const s = newClockState();
     seekClock(s, 99, stopAt(total));

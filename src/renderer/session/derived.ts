@@ -10,15 +10,21 @@ import type { SessionState, SessionView, TimelinePart } from './sessionTypes';
 
 const EMPTY_TIMELINE: ResolvedTimeline = Object.freeze({ cues: [], pauses: [], segments: [] }) as ResolvedTimeline;
 
-let lastTimeline: { spec: ProjectSpec | null; probed: ProbedLengths; timeline: ResolvedTimeline } | null = null;
+type TimelineInputs = Pick<SessionState, 'spec' | 'probed' | 'partDurations' | 'baseDuration'>;
 
-/** The resolved timeline of the project, recomputed only when the project or the probes change. */
-export function timelineOf(state: Pick<SessionState, 'spec' | 'probed'>): ResolvedTimeline {
-  if (lastTimeline && lastTimeline.spec === state.spec && lastTimeline.probed === state.probed) {
-    return lastTimeline.timeline;
-  }
-  const timeline = state.spec ? resolveTimeline(state.spec.overlays, state.probed) : EMPTY_TIMELINE;
-  lastTimeline = { spec: state.spec, probed: state.probed, timeline };
+let lastTimeline: { spec: ProjectSpec | null; probed: ProbedLengths; baseLength: number | null; timeline: ResolvedTimeline } | null = null;
+
+/**
+ * The resolved timeline of the project, its holds and cuts held inside the
+ * base video once its length is known; recomputed only when the project, the
+ * probes or that length change.
+ */
+export function timelineOf(state: TimelineInputs): ResolvedTimeline {
+  const baseLength = knownBaseLength(state);
+  const last = lastTimeline;
+  if (last && last.spec === state.spec && last.probed === state.probed && last.baseLength === baseLength) return last.timeline;
+  const timeline = state.spec ? resolveTimeline(state.spec.overlays, state.probed, baseLength) : EMPTY_TIMELINE;
+  lastTimeline = { spec: state.spec, probed: state.probed, baseLength, timeline };
   return timeline;
 }
 
@@ -61,11 +67,16 @@ export function partsOf(state: Pick<SessionState, 'spec' | 'partDurations' | 'ba
   }));
 }
 
-/** The base video's length: the sum of its parts when every part's length is known, else the preview's. */
-export function baseLengthOf(state: Pick<SessionState, 'spec' | 'partDurations' | 'baseDuration'>): number {
+/** The base video's length: the sum of its parts when every part's length is known, else the preview's, else null. */
+function knownBaseLength(state: Pick<SessionState, 'spec' | 'partDurations' | 'baseDuration'>): number | null {
   const known = state.spec ? knownPartLengths(state.spec, state.partDurations) : null;
   if (known) return known.reduce((a, b) => a + b, 0);
-  return state.baseDuration ?? 0;
+  return state.baseDuration ?? null;
+}
+
+/** The base video's length, 0 while it is not known. */
+export function baseLengthOf(state: Pick<SessionState, 'spec' | 'partDurations' | 'baseDuration'>): number {
+  return knownBaseLength(state) ?? 0;
 }
 
 export function totalOf(state: SessionState, timeline: ResolvedTimeline): number {
@@ -78,7 +89,8 @@ export function exportTotalOf(state: Pick<SessionState, 'spec' | 'partDurations'
   if (!state.spec) return null;
   const known = knownPartLengths(state.spec, state.partDurations);
   if (!known) return null;
-  return known.reduce((a, b) => a + b, 0) + pausePaddingSec(state.spec.overlays);
+  const length = known.reduce((a, b) => a + b, 0);
+  return length + pausePaddingSec(state.spec.overlays, length);
 }
 
 export function deriveView(state: SessionState): SessionView {

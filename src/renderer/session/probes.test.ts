@@ -27,6 +27,20 @@ describe('length probes', () => {
     session.dispose();
   });
 
+  it('holds a hold after the base video\'s end at its last frame, in the timeline and both totals', async () => {
+    const fake = fakeApi({ probeDuration: (path) => ({ '/media/v.webm': 3, '/b/1.mp4': 8 })[path] ?? null });
+    const session = createProjectSession({ api: fake.api });
+    await session.start();
+    const holdAfterEnd = { ...video(1, 'v.webm'), pause: 2, pause_at: 9 } as Overlay;
+    session.actions.loadProject({ path: '/p/x.json', spec: project([holdAfterEnd], { base_video_parts: ['/b/1.mp4'] }) }, 'Opened');
+    await settle();
+    const view = deriveView(session.getState());
+    expect(view.timeline.pauses.map((p) => p.at)).toEqual([8]);
+    expect(view.total).toBe(10);
+    expect(view.exportTotalSec).toBe(10);
+    session.dispose();
+  });
+
   it('drops the answers of a run whose project changed while it ran', async () => {
     const first = deferred<number | null>();
     const fake = fakeApi({ probeDuration: (path) => (path === '/media/old.webm' ? first.promise : 5) });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Overlay } from '../model/overlay';
-import { collectPauses, cueShift, pausePaddingSec, pauseSteps } from './pauses';
-import { buildBaseSegments } from './segments';
+import { clampPausesToBase, collectPauses, cueShift, pausePaddingSec, pauseSteps } from './pauses';
+import { resolveTimeline } from './resolve';
+import { buildBaseSegments, outputTotal } from './segments';
 import type { PauseSpan } from './types';
 
 const span = (at: number, duration: number, type: 'freeze' | 'cut', ownerEnd: number): PauseSpan => ({
@@ -71,5 +72,32 @@ describe('collectPauses and pausePaddingSec', () => {
       [0, 9, 2, 'freeze', 0],
     ]);
     expect(pausePaddingSec(overlays)).toBe(5);
+  });
+});
+
+describe('pauses held inside the base video', () => {
+  // An 8 s base; each row: its pauses as [pause, pause_at], where they really
+  // apply as [at, duration], and the output length.
+  it.each([
+    ['a hold at the last frame holds there', [[2, 8]], [[8, 2]], 10],
+    ['a hold after the end holds the last frame', [[2, 9]], [[8, 2]], 10],
+    ['a hold inside the base is left alone', [[2, 7.5]], [[7.5, 2]], 10],
+    ['a cut past the end stops at the end', [[-3, 7]], [[7, 1]], 7],
+    ['a cut after the end cuts nothing', [[-2, 9]], [[8, 0]], 8],
+    ['a cut inside the base is left alone', [[-3, 2]], [[2, 3]], 5],
+    ['a hold inside a cut that reaches the end holds the last frame', [[-5, 6], [2, 7]], [[6, 2], [7, 2]], 8],
+  ])('%s', (_name, pauses, applied, total) => {
+    const overlays = pauses.map(([pause, at], i) => video(i, pause, at));
+    const timeline = resolveTimeline(overlays, new Map(), 8);
+    expect(timeline.pauses.map((p) => [p.at, p.duration])).toEqual(applied);
+    expect(outputTotal(8, timeline.segments)).toBe(total);
+    expect(8 + pausePaddingSec(overlays, 8)).toBe(total);
+    expect(8 + cueShift(100, timeline.pauses)).toBe(total);
+  });
+
+  it.each([null, undefined, 0, -1, Number.NaN])('leaves the pauses as given for a base length of %s', (length) => {
+    const pauses = [span(9, 2, 'freeze', 1), span(7, 3, 'cut', 1)];
+    expect(clampPausesToBase(pauses, length)).toEqual(pauses);
+    expect(pausePaddingSec([video(0, 2, 9), video(1, -3, 7)], length)).toBe(-1);
   });
 });

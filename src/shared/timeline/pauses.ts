@@ -3,6 +3,7 @@
 // cursor never moves backwards, so a cut overlapping an earlier cut removes
 // only what is not cut already, and a hold inside a cut holds where the cut
 // ends. The base segments, the shifts and the totals all come from this walk.
+// Once the base video's length is known, every pause is held inside it first.
 import type { Overlay, VideoOverlay } from '../model/overlay';
 import { isWellFormedOverlay } from '../model/overlayCheck';
 import { round3 } from '../model/rounding';
@@ -84,6 +85,24 @@ export function collectPauses(
   return spans.sort((a, b) => a.at - b.at);
 }
 
+function knownLength(baseLength: number | null | undefined): baseLength is number {
+  return isFiniteNumber(baseLength) && baseLength > 0;
+}
+
+/**
+ * The pauses held inside a base video of this length, in the same order: a
+ * hold at or after its end holds its last frame, and a cut ends at the end at
+ * the latest. Without a known length the pauses are answered as given.
+ */
+export function clampPausesToBase<P extends PauseRule>(pauses: readonly P[], baseLength: number | null | undefined): P[] {
+  if (!knownLength(baseLength)) return [...pauses];
+  return pauses.map((p) => {
+    const at = Math.min(p.at, baseLength);
+    const duration = p.type === 'cut' ? Math.max(0, Math.min(p.duration, baseLength - at)) : p.duration;
+    return at === p.at && duration === p.duration ? p : { ...p, at, duration };
+  });
+}
+
 /** A pause counts for times at or after its owner's end, compared at 0.001 s. */
 export function pauseCountsAt(pause: PauseRule, time: number): boolean {
   return round3(pause.ownerEnd) <= time + 1e-9;
@@ -98,10 +117,13 @@ export function cueShift(time: number, pauses: readonly PauseRule[]): number {
   return round3(sum) + 0;
 }
 
-/** The length all pauses add to the base video (negative when cuts win), by the same walk. */
-export function pausePaddingSec(overlays: readonly Overlay[]): number {
+/**
+ * The length all pauses add to the base video (negative when cuts win), by the
+ * same walk, with the pauses held inside the base video when its length is given.
+ */
+export function pausePaddingSec(overlays: readonly Overlay[], baseLength?: number | null): number {
   let sum = 0;
-  walkPauses(collectPauses(overlays, () => null), (_pause, _point, _cursor, effect) => {
+  walkPauses(clampPausesToBase(collectPauses(overlays, () => null), baseLength), (_pause, _point, _cursor, effect) => {
     sum += effect;
   });
   return round3(sum) + 0;

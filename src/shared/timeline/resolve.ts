@@ -3,7 +3,7 @@ import type { Overlay } from '../model/overlay';
 import { isWellFormedOverlay } from '../model/overlayCheck';
 import { isFiniteNumber } from '../model/shapes';
 import { freezeSeconds } from './freeze';
-import { collectPauses, cueShift } from './pauses';
+import { clampPausesToBase, collectPauses, cueShift } from './pauses';
 import { buildBaseSegments } from './segments';
 import { overlaySpeed } from './speed';
 import { UNKNOWN_DURATION_FALLBACK } from './timingConstants';
@@ -55,13 +55,20 @@ function toCue(t: ProjectTiming, pauses: readonly PauseSpan[]): Cue {
   return cue;
 }
 
-/** The cues (in list order), the pauses (sorted by `at`) and the base video's pieces. */
-export function resolveTimeline(overlays: readonly Overlay[], probed: ProbedLengths = NO_PROBES): ResolvedTimeline {
+/**
+ * The cues (in list order), the pauses (sorted by `at`) and the base video's
+ * pieces; with the base video's length, the pauses are held inside it.
+ */
+export function resolveTimeline(
+  overlays: readonly Overlay[],
+  probed: ProbedLengths = NO_PROBES,
+  baseLength: number | null = null,
+): ResolvedTimeline {
   if (overlays.length === 0) return { cues: [], pauses: [], segments: [] };
   const timings = overlays.map((o) => projectTiming(o, probed));
   const endByIndex = new Map<unknown, number>();
   for (const t of timings) endByIndex.set(t.overlay?.index, t.srcEnd);
-  const pauses = collectPauses(overlays, (o) => endByIndex.get(o.index));
+  const pauses = clampPausesToBase(collectPauses(overlays, (o) => endByIndex.get(o.index)), baseLength);
   return {
     cues: timings.map((t) => toCue(t, pauses)),
     pauses,

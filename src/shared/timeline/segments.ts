@@ -42,8 +42,13 @@ export function baseSourceToOutput(source: number, segments: readonly BaseSegmen
   return lastEnd;
 }
 
-/** The output length of a base video of this length. */
+/**
+ * The output length of a base video of this length. When the last piece
+ * starts inside it, the video ends on that piece, after any hold at its very end.
+ */
 export function outputTotal(baseLength: number, segments: readonly BaseSegment[]): number {
+  const last = segments.at(-1);
+  if (last && baseLength >= last.srcStart) return Math.max(0, last.outStart + (baseLength - last.srcStart));
   return Math.max(0, baseSourceToOutput(baseLength, segments));
 }
 

@@ -46,11 +46,15 @@ function silenceOf(p: number, count: number, info: BaseAudioInfo | undefined, la
 }
 
 /**
- * A decoder hands out the whole last block of compressed sound, a little past
- * the part's end; cut there, so the join does not hold the picture back.
+ * The part's sound made exactly as long as the part: a sound that ends early
+ * is padded with silence, or the pieces after it would lose their picture at
+ * the join; and a decoder hands out the whole last block of compressed sound,
+ * a little past the part's end, which is cut off so the join does not hold
+ * the picture back.
  */
 function soundEnd(duration: number | null): string {
-  return typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? `,atrim=end=${fixed3(duration)}` : '';
+  if (typeof duration !== 'number' || !Number.isFinite(duration) || duration <= 0) return '';
+  return `,apad=whole_dur=${fixed3(duration)},atrim=end=${fixed3(duration)}`;
 }
 
 function partSteps(p: number, sources: readonly string[], audio: readonly BaseAudioInfo[], f: BaseFrame): string[] {
@@ -105,28 +109,47 @@ export function spliceBasePauses(
   video: string,
   audio: string,
   fps: number,
+  baseLength: number | null = null,
 ): { parts: string[]; v: 'basev_p'; a: 'basea_p' } {
   const segments = buildBaseSegments(pauses);
   const n = segments.length;
   const labels = (kind: 'v' | 'a'): string => segments.map((_, k) => `[bsp${k}${kind}]`).join('');
   const parts = [`[${video}]split=${n}${labels('v')}`, `[${audio}]asplit=${n}${labels('a')}`];
-  segments.forEach((seg, k) => parts.push(...pieceSteps(seg, k, fps)));
+  const frameCount = typeof baseLength === 'number' && Number.isFinite(baseLength) && baseLength > 0 ? frameAt(baseLength, fps) : null;
+  segments.forEach((seg, k) => parts.push(...pieceSteps(seg, k, fps, frameCount)));
   const pads = segments.map((_, k) => `[ps${k}v][ps${k}a]`).join('');
   parts.push(`${pads}concat=n=${n}:v=1:a=1[basev_p][basea_p]`);
   return { parts, v: 'basev_p', a: 'basea_p' };
 }
 
-function pieceSteps(seg: BaseSegment, k: number, fps: number): string[] {
-  const first = frameAt(seg.srcStart, fps);
+/**
+ * Stamps frames one frame apart from 0. The clones of a hold start where the
+ * trim before them reported its end, which can lie several frames after the
+ * last frame it passed; restamped, the hold lasts exactly its frame count.
+ */
+const frameStamps = (fps: number): string => `setpts=N/(${num(fps)}*TB)`;
+
+/**
+ * The first frame a hold grabs: its own, or, at the base video's very end
+ * (where no frame of its own exists), the last frames there are.
+ */
+function holdFirstFrame(point: number, grab: number, fps: number, frameCount: number | null): number {
+  const own = frameAt(point, fps);
+  return frameCount === null ? own : Math.max(0, Math.min(own, frameCount - grab));
+}
+
+function pieceSteps(seg: BaseSegment, k: number, fps: number, frameCount: number | null): string[] {
   const frames = seg.outEnd === null ? null : Math.max(1, frameAt(seg.outEnd, fps) - frameAt(seg.outStart, fps));
   if (seg.kind === 'hold') {
     const grab = Math.min(HOLD_GRAB_FRAMES, frames ?? HOLD_GRAB_FRAMES);
     const held = (frames ?? grab) - grab;
+    const first = holdFirstFrame(seg.srcStart, grab, fps, frameCount);
     return [
-      `[bsp${k}v]trim=start=${videoCut(first, fps)}:end=${videoCut(first + grab, fps)},setpts=PTS-STARTPTS,tpad=stop_mode=clone:stop=${held}[ps${k}v]`,
+      `[bsp${k}v]trim=start=${videoCut(first, fps)}:end=${videoCut(first + grab, fps)},setpts=PTS-STARTPTS,tpad=stop_mode=clone:stop=${held},${frameStamps(fps)}[ps${k}v]`,
       `[bsp${k}a]atrim=start=${soundCut(first, fps)}:end=${fixed6(first / fps + HOLD_SOUND_SNIPPET)},asetpts=PTS-STARTPTS,volume=0,apad=whole_dur=${soundCut(grab + held, fps)}[ps${k}a]`,
     ];
   }
+  const first = frameAt(seg.srcStart, fps);
   const vEnd = frames === null ? '' : `:end=${videoCut(first + frames, fps)}`;
   const aEnd = frames === null ? '' : `:end=${soundCut(first + frames, fps)}`;
   return [

@@ -32,12 +32,22 @@ describe('base picture and sound', () => {
       '[b0a]asplit=3[bsp0a][bsp1a][bsp2a]',
       '[bsp0v]trim=start=0.0000:end=4.9917,setpts=PTS-STARTPTS[ps0v]',
       '[bsp0a]atrim=start=0.000000:end=5.000000,asetpts=PTS-STARTPTS[ps0a]',
-      '[bsp1v]trim=start=4.9917:end=5.0583,setpts=PTS-STARTPTS,tpad=stop_mode=clone:stop=58[ps1v]',
+      '[bsp1v]trim=start=4.9917:end=5.0583,setpts=PTS-STARTPTS,tpad=stop_mode=clone:stop=58,setpts=N/(30*TB)[ps1v]',
       '[bsp1a]atrim=start=5.000000:end=5.100000,asetpts=PTS-STARTPTS,volume=0,apad=whole_dur=2.000000[ps1a]',
       '[bsp2v]trim=start=4.9917,setpts=PTS-STARTPTS[ps2v]',
       '[bsp2a]atrim=start=5.000000,asetpts=PTS-STARTPTS[ps2a]',
       '[ps0v][ps0a][ps1v][ps1a][ps2v][ps2a]concat=n=3:v=1:a=1[basev_p][basea_p]',
     ]);
+  });
+
+  it.each([
+    ['at the very end', 8, 'trim=start=7.9250:end=7.9917', 'atrim=start=7.933333:end=8.033333'],
+    ['a frame before the end', 7.99, 'trim=start=7.9250:end=7.9917', 'atrim=start=7.933333:end=8.033333'],
+    ['well inside', 4, 'trim=start=3.9917:end=4.0583', 'atrim=start=4.000000:end=4.100000'],
+  ])('a hold %s of an 8 s base grabs frames the base has', (_name, at, video, sound) => {
+    const parts = spliceBasePauses([pause('freeze', at, 2)], 'b0v', 'b0a', 30, 8).parts;
+    expect(parts.find((p) => p.startsWith('[bsp1v]'))).toContain(video);
+    expect(parts.find((p) => p.startsWith('[bsp1a]'))).toContain(sound);
   });
 
   it('splices a 3 s cut at 5 s as play to 5 and play from 8', () => {
@@ -70,6 +80,11 @@ describe('base picture and sound', () => {
     const g = buildFilterGraph(input([cue(0)], { windowStartSec: 12.3456 }));
     expect(steps(g)).toContain('[b0v]trim=start=12.345[basev_w]');
     expect(g.filtergraph).toContain("setpts=PTS-STARTPTS+1.000/TB,trim=start=12.345,lut=a=0:enable='not(between(t,0.9999,2.9999))'[ov1]");
+  });
+
+  it('pads a part\'s sound to the part\'s length before cutting it there', () => {
+    const g = buildFilterGraph(input([], { baseAudio: [{ layout: 'stereo', channels: 2, duration: 8 }] }));
+    expect(steps(g)).toContain('[0:a]aresample=async=1,aformat=channel_layouts=stereo,apad=whole_dur=8.000,atrim=end=8.000[b0a]');
   });
 
   it('gives a soundless part silence of its own length, and refuses one of no known length', () => {

@@ -46,7 +46,7 @@ function withPausesAndTrim(state: GraphState, audio: string): GraphState & { bas
   const { input } = state;
   let sound = audio;
   if (input.pauses.length > 0) {
-    const spliced = spliceBasePauses(input.pauses, state.running, audio, input.fps);
+    const spliced = spliceBasePauses(input.pauses, state.running, audio, input.fps, input.baseLength ?? null);
     state.parts.push(...spliced.parts);
     state.running = spliced.v;
     sound = spliced.a;

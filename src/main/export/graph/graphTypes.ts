@@ -25,8 +25,10 @@ export interface FilterGraphInput {
   baseSources: string[];
   /** The kept cues, in draw order. */
   cues: RenderCue[];
-  /** The base video's holds and cuts, sorted by at. */
+  /** The base video's holds and cuts, sorted by at, held inside the base video. */
   pauses: PauseSpan[];
+  /** The base video's length (its parts' sum), or null when it is not known. */
+  baseLength?: number | null;
   /** Indexes of video and legend cues whose sound is mixed. */
   audioIndexes: ReadonlySet<number>;
   /** Channel layout of the mixed sound, e.g. "stereo". */

@@ -1,8 +1,10 @@
 // The steps between a start request and the graph file: the render cues,
-// those of the range, the sound facts and the one filter graph. The user's
-// notes are gathered in their fixed order as each step yields them.
+// those of the range, the sound facts and the one filter graph. The holds and
+// cuts are held inside the base video by the same rule as the plan's total.
+// The user's notes are gathered in their fixed order as each step yields them.
 import path from 'node:path';
-import { basePartsOf } from '../plan';
+import { clampPausesToBase } from '../../../shared/timeline/pauses';
+import { basePartsOf, baseVideoLength } from '../plan';
 import { gatherAudioFacts, type AudioFactProbes } from '../graph/audioFacts';
 import { cuesInWindow, leftOutNote } from '../graph/cuesInWindow';
 import { buildFilterGraph } from '../graph/filterGraph';
@@ -13,9 +15,10 @@ export type PrepareProbes = CueProbes & AudioFactProbes;
 
 export async function prepareGraph(request: GraphRequest, notes: string[], probes: PrepareProbes): Promise<PreparedGraph> {
   const { spec, plan, window } = request;
-  const set = await buildRenderCues(spec, request.textPngs, probes);
+  const [set, baseLength] = await Promise.all([buildRenderCues(spec, request.textPngs, probes), baseVideoLength(spec, probes)]);
   notes.push(...set.skipped);
-  const kept = cuesInWindow(set.cues, set.pauses, window.startSec, window.endSec);
+  const pauses = clampPausesToBase(set.pauses, baseLength);
+  const kept = cuesInWindow(set.cues, pauses, window.startSec, window.endSec);
   const leftOut = leftOutNote(set.cues, kept);
   if (leftOut) notes.push(leftOut);
   const baseSources = basePartsOf(spec).map((p) => path.resolve(p));
@@ -26,7 +29,8 @@ export async function prepareGraph(request: GraphRequest, notes: string[], probe
     fps: plan.fps,
     baseSources,
     cues: kept,
-    pauses: set.pauses,
+    pauses,
+    baseLength,
     ...audio,
     maskPngs: new Map(request.maskPngs.map((m) => [m.index, m.path])),
     windowStartSec: window.startSec,
