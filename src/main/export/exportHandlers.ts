@@ -49,6 +49,7 @@ function runnerDeps(deps: ExportHandlerDeps, space: SpaceCheckDeps): RunnerDeps 
     locateEngine: () => locateEngineBinary('ffmpeg'),
     prepareGraph: (request, notes) => prepareGraph(request, notes, PROBES),
     probeMediaDuration,
+    probeVideoStreamDuration,
     classifyEngineFailure,
     driveOfPath: (p) => driveOfPath(p),
     alternativeDriveFor,

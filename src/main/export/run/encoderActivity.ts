@@ -6,8 +6,10 @@ import type { ProgressState } from './progressParser';
 
 export interface EncoderActivity {
   progress: ProgressState;
-  /** Clock time of the last finished progress block (the start counts as one). */
+  /** Clock time of the last progress block that moved the output time on or ended the run (the start counts as one). */
   lastProgressAt: number;
+  /** The output time at that block. */
+  outTimeAtProgress: number;
   /** Every byte of error output so far. */
   errorBytes: number;
   /** errorBytes when the last progress block finished. */
@@ -17,10 +19,18 @@ export interface EncoderActivity {
 }
 
 export function newEncoderActivity(progress: ProgressState, now: number): EncoderActivity {
-  return { progress, lastProgressAt: now, errorBytes: 0, errorBytesAtProgress: 0, stderr: '' };
+  return { progress, lastProgressAt: now, outTimeAtProgress: progress.outTimeSec, errorBytes: 0, errorBytesAtProgress: 0, stderr: '' };
 }
 
+/**
+ * Notes a finished progress block. Only one that moves the output time on, or
+ * ends the run, counts as progress: an engine that keeps reporting the same
+ * time is as stuck as a silent one.
+ */
 export function markProgress(activity: EncoderActivity, now: number): void {
+  const { outTimeSec, ended } = activity.progress;
+  if (outTimeSec <= activity.outTimeAtProgress && !ended) return;
+  activity.outTimeAtProgress = outTimeSec;
   activity.lastProgressAt = now;
   activity.errorBytesAtProgress = activity.errorBytes;
 }

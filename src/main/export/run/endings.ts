@@ -1,17 +1,20 @@
 // Every way an encoder run can end, turned into its answer, its log lines
 // and its command-log outcome.
+import os from 'node:os';
 import { logError, logInfo, logWarn } from '../../log/diagnosticLog';
 import type { EngineCommandLog } from '../../log/engineLog';
 import { estimateExportOutput, outOfSpaceMessage, isOutOfSpaceError } from '../../../shared/exportSpace';
 import type { RenderWindow } from '../../../shared/export/types';
 import type { ExportResult } from '../../../shared/types/exportRun';
-import type { Finding } from '../../../shared/types/media';
 import type { ExportRun } from './activeExport';
 import { tail, type EncoderActivity } from './encoderActivity';
 import { deleteQuietly, fileSize, publishOutput } from './outputFile';
+import { cannotExportTo, outputWriteRefusal, withOutputPath } from './outputPath';
 import { STALL_WARN_MS, STDERR_KEPT_CHARS, STDERR_TAIL_CHARS } from './runConstants';
 import type { ExportRequest, RunnerDeps } from './runnerDeps';
-import { firstClassifiedFinding } from './stallWatch';
+import { firstClassifiedFinding, type StallCause } from './stallWatch';
+import { shortFileRefusal, writtenLength } from './writtenLength';
+import { failureReason } from '../../project/projectFile';
 
 export const STALLED_TEXT = 'The export stopped making progress and was stopped automatically.';
 export const CANCELLED_TEXT = 'Export cancelled.';
@@ -36,7 +39,7 @@ export interface EncoderClose {
   signal: string | null;
   activity: EncoderActivity;
   /** The cause the stall watch killed for, or null. */
-  stalled: Finding | null;
+  stalled: StallCause | null;
 }
 
 export function failure(error: string, notes: string[], cancelled = false): ExportResult {
@@ -49,7 +52,7 @@ function outcomeOf(ctx: RunContext, end: EncoderClose, result: ExportResult): st
   return result.ok ? 'ok' : 'failed';
 }
 
-function stalledResult(ctx: RunContext, cause: Finding): ExportResult {
+function stalledResult(ctx: RunContext, cause: StallCause): ExportResult {
   return failure(`${STALLED_TEXT}\n\nLikely cause: ${cause.message} ${cause.remedy}`, ctx.notes);
 }
 
@@ -74,6 +77,16 @@ async function somethingRendered(ctx: RunContext, end: EncoderClose): Promise<bo
   return typeof probed === 'number' && probed > 0;
 }
 
+/** The refusal of a written file shorter than the render window by more than a frame, else null. */
+async function shortFileCheck(ctx: RunContext): Promise<string | null> {
+  const expected = ctx.window.totalSec;
+  if (expected === null) return null;
+  const written = await writtenLength(ctx.tempOut, ctx.deps);
+  const refusal = shortFileRefusal(written, expected, ctx.request.plan.fps, ctx.request.options.outPath);
+  if (refusal) logError('ffmpeg', 'ffmpeg exited 0 but the file is shorter than the range', { writtenSec: written, expectedSec: expected });
+  return refusal;
+}
+
 async function finishedResult(ctx: RunContext, end: EncoderClose): Promise<ExportResult> {
   const { outPath } = ctx.request.options;
   if ((await fileSize(ctx.tempOut)) === null) {
@@ -84,11 +97,13 @@ async function finishedResult(ctx: RunContext, end: EncoderClose): Promise<Expor
     logError('ffmpeg', 'ffmpeg exited 0 but rendered nothing', { outPath });
     return failure(NOTHING_RENDERED_TEXT, ctx.notes);
   }
+  const short = await shortFileCheck(ctx);
+  if (short) return failure(short, ctx.notes);
   try {
     await publishOutput(ctx.tempOut, outPath);
   } catch (error) {
     logError('ffmpeg', 'the finished export could not be moved into place', { outPath, error: String(error) });
-    return failure((error as Error).message, ctx.notes);
+    return failure(cannotExportTo(outPath, failureReason(error)), ctx.notes);
   }
   const sizeBytes = (await fileSize(outPath)) ?? 0;
   logInfo('ffmpeg', 'export finished', { sizeBytes });
@@ -119,11 +134,30 @@ async function failedResult(ctx: RunContext, end: EncoderClose): Promise<ExportR
     likelyCause: findings[0]?.message ?? null,
     stderrTail: tail(stderr, STDERR_KEPT_CHARS),
   });
+  const { outPath } = ctx.request.options;
   if (isOutOfSpaceError(stderr)) {
-    const drive = await ctx.deps.driveOfPath(ctx.request.options.outPath).catch(() => null);
+    const drive = await ctx.deps.driveOfPath(outPath).catch(() => null);
     return failure(outOfSpaceMessage('export', drive, await exportAlternative(ctx)), ctx.notes);
   }
-  return failure(`ffmpeg failed (${exitLabel(end)}):\n${tail(stderr, STDERR_TAIL_CHARS)}`, ctx.notes);
+  const outsideSignal = end.signal ?? signalReceived(stderr);
+  if (outsideSignal) return failure(killedFromOutsideText(outPath, outsideSignal), ctx.notes);
+  const refusal = outputWriteRefusal(stderr, ctx.tempOut, outPath);
+  if (refusal) return failure(refusal, ctx.notes);
+  const shown = withOutputPath(tail(stderr, STDERR_TAIL_CHARS), ctx.tempOut, outPath);
+  return failure(`ffmpeg failed (${exitLabel(end)}):\n${shown}`, ctx.notes);
+}
+
+/** The signal ffmpeg says it stopped for ("received signal 15" gives "SIGTERM"), or null. */
+function signalReceived(stderr: string): string | null {
+  const number = /received signal (\d+)/i.exec(stderr)?.[1];
+  if (!number) return null;
+  const name = Object.entries(os.constants.signals).find(([, n]) => n === Number(number))?.[0];
+  return name ?? `signal ${number}`;
+}
+
+/** An encoder that ended by a signal this app did not send. */
+export function killedFromOutsideText(outPath: string, signal: string): string {
+  return `The export to ${outPath} was stopped from outside the app (${signal}), so no file was saved.`;
 }
 
 function answerFor(ctx: RunContext, end: EncoderClose): Promise<ExportResult> | ExportResult {

@@ -1,6 +1,7 @@
 // The runner against a scripted stand-in for ffmpeg: a small Node program
 // that answers the version question, prints progress blocks, writes error
 // output, stalls or exits with a chosen code.
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,10 +15,12 @@ import { initEngineLogFolder, listEngineLogs, resetEngineLogStateForTests } from
 import { alternativeDriveFor, driveOfPath } from '../../media/diskSpace';
 import { classifyEngineFailure } from '../../media/engineFailure';
 import { probeMediaDuration } from '../../media/probes';
+import { probeVideoStreamDuration } from '../graph/audioProbes';
 import { cancelExport, isExportRunning, stopAllExports } from './activeExport';
 import { ENGINE_START_FAILED_TEXT } from '../../media/engineRun';
 import { CANCELLED_TEXT, NOTHING_RENDERED_TEXT, OUTPUT_MISSING_TEXT, STALLED_TEXT } from './endings';
 import { BUSY_TEXT, runExport } from './runExport';
+import { NOT_RESPONDING } from './stallWatch';
 import type { ExportRequest, RunnerDeps } from './runnerDeps';
 import { rememberWorkFolder, resetWorkFoldersForTests } from './workFolders';
 
@@ -27,7 +30,10 @@ type Step =
   | { sleep: number }
   | { write: 'garbage' | 'empty' | 'video' }
   | { hang: true }
-  | { exit: number };
+  | { exit: number }
+  | { every: number; out: string }
+  | { errAboutTarget: string }
+  | { signal: 'SIGSTOP' | 'SIGKILL' };
 
 interface Scenario {
   version?: string;
@@ -52,13 +58,16 @@ const out = args[args.length - 1];
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 (async () => {
   for (const step of scenario.steps) {
-    if ('out' in step) process.stdout.write(step.out);
+    if ('every' in step) setInterval(() => process.stdout.write(step.out), step.every);
+    else if ('out' in step) process.stdout.write(step.out);
     else if ('err' in step) process.stderr.write(step.err.repeat(step.repeat || 1));
     else if ('sleep' in step) await sleep(step.sleep);
     else if ('write' in step) {
       if (step.write === 'video') execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=c=red:s=64x64:d=0.5', '-c:v', 'libx264', out]);
       else fs.writeFileSync(out, step.write === 'garbage' ? 'not a video' : '');
     } else if ('hang' in step) setInterval(() => {}, 1000);
+    else if ('errAboutTarget' in step) process.stderr.write(out + ': ' + step.errAboutTarget + '\\n');
+    else if ('signal' in step) process.kill(process.pid, step.signal);
     else if ('exit' in step) process.exit(step.exit);
   }
 })();
@@ -90,6 +99,7 @@ function depsFor(scenario: Scenario, extra: Partial<RunnerDeps> = {}): RunnerDep
       return { inputs: [['-i', '/media/base.mp4']], filtergraph: '[0:v]format=yuv420p[vout]', vout: 'vout', aout: '0:a', needsShortest: false };
     },
     probeMediaDuration,
+    probeVideoStreamDuration,
     classifyEngineFailure,
     driveOfPath: (p) => driveOfPath(p),
     alternativeDriveFor,
@@ -239,9 +249,21 @@ describe('an exit 0 that is not a finished export', () => {
 
   it('accepts a file whose probed length is above 0 when the progress time stayed 0', async () => {
     const deps = depsFor({ steps: [{ out: block('N/A', 'N/A', true) }, { write: 'video' }, { exit: 0 }] });
-    const result = await runExport(request(), () => {}, deps);
+    const result = await runExport(request({ durationLimit: 0.5 }), () => {}, deps);
     expect(result.ok).toBe(true);
     expect(outFolderNames()).toEqual(['movie.mp4']);
+  });
+
+  it('refuses a file shorter than the range by more than a frame, keeping the replaced file', async () => {
+    fs.writeFileSync(path.join(outDir, 'movie.mp4'), 'old file');
+    const deps = depsFor({ steps: [{ out: block(500_000, '1x', true) }, { write: 'video' }, { exit: 0 }] });
+    const result = await runExport(request({ durationLimit: 2 }), () => {}, deps);
+    expect(result).toMatchObject({ ok: false, cancelled: false, notes: ['o1: no pre-rendered PNG'] });
+    const sentence = `The export to ${path.join(outDir, 'movie.mp4')} came out 0.5\\d? s long instead of 2 s, so it was not saved.`;
+    expect(!result.ok && result.error).toMatch(new RegExp(`^${sentence}$`));
+    expect(outFolderNames()).toEqual(['movie.mp4']);
+    expect(fs.readFileSync(path.join(outDir, 'movie.mp4'), 'utf8')).toBe('old file');
+    expect(logged('ffmpeg exited 0 but the file is shorter than the range')[0].data).toMatchObject({ expectedSec: 2 });
   });
 
   it('says the output is missing when none was written', async () => {
@@ -311,17 +333,23 @@ describe('the stall watch', () => {
     expect(commandLogText()).toContain('# outcome  aborted, stalled');
   });
 
-  it('only warns about a silent encoder without a recognised failure; the user cancels it', async () => {
-    const steps: Step[] = [{ out: block(1_000_000, '1x') }, { write: 'garbage' }, { err: 'waiting\n', repeat: 1000 }, { hang: true }];
-    const running = runExport(request(), () => {}, depsFor({ steps }));
-    await until(() => logged('export has made no progress for 30s').length > 0);
-    await new Promise((r) => setTimeout(r, 400)); // past the kill threshold of these timings
-    expect(isExportRunning()).toBe(true);
-    cancelExport();
-    const result = await running;
-    expect(result).toEqual({ ok: false, error: CANCELLED_TEXT, cancelled: true, notes: ['o1: no pre-rendered PNG'] });
+  it.each<[string, Step[]]>([
+    ['keeps reporting the same output time', [{ out: block(1_000_000, '1x') }, { write: 'garbage' }, { every: 10, out: block(1_000_000, '1x') }]],
+    ['floods an unrecognised failure', [{ out: block(1_000_000, '1x') }, { write: 'garbage' }, { err: 'waiting\n', repeat: 1000 }, { hang: true }]],
+    ['is stopped (SIGSTOP) without writing anything', [{ write: 'garbage' }, { signal: 'SIGSTOP' }]],
+  ])('stops an encoder that %s by time alone, and deletes its output', async (_name, steps) => {
+    const result = await runExport(request(), () => {}, depsFor({ steps }));
+    expect(result).toEqual({
+      ok: false,
+      cancelled: false,
+      notes: ['o1: no pre-rendered PNG'],
+      error: `${STALLED_TEXT}\n\nLikely cause: ${NOT_RESPONDING.message} ${NOT_RESPONDING.remedy}`,
+    });
     expect(logged('export has made no progress for 30s')).toHaveLength(1);
-    expect(logged('export cancelled by the user')[0].data).toMatchObject({ outTimeSec: 1, wasStalled: false });
+    const aborted = recentLogEntries().find((e) => /^export aborted after \d+s stalled$/.test(e.msg));
+    expect(aborted?.data).toMatchObject({ cause: 'engine-not-responding' });
+    expect(outFolderNames()).toEqual([]);
+    expect(isExportRunning()).toBe(false);
   });
 });
 
@@ -373,6 +401,55 @@ describe('cancel and quit', () => {
     expect(await first).toEqual({ ok: false, error: CANCELLED_TEXT, cancelled: true, notes: [] });
     expect(recorded()).toBeNull();
     expect(fs.existsSync(workDir)).toBe(false);
+  });
+});
+
+/** Makes a folder nobody may write into, not even root (which ignores modes): answers how to undo it. */
+function readOnlyFolder(dir: string): () => void {
+  fs.mkdirSync(dir);
+  fs.chmodSync(dir, 0o555);
+  const root = process.getuid?.() === 0;
+  if (root) execFileSync('chattr', ['+i', dir]);
+  return () => {
+    if (root) execFileSync('chattr', ['-i', dir]);
+    fs.chmodSync(dir, 0o755);
+  };
+}
+
+describe('an output path that cannot take the file', () => {
+  it.each<[string, (out: string) => (() => void) | void, string]>([
+    ['is a folder', (out) => void fs.mkdirSync(out), 'a folder of that name is in the way'],
+    ['lies in a missing folder', () => {}, 'the folder does not exist'],
+    ['lies in a read-only folder', (out) => readOnlyFolder(path.dirname(out)), 'permission was denied'],
+  ])('that %s is refused before the encoder starts, in one sentence naming it', async (name, make, reason) => {
+    const outPath = name === 'is a folder' ? path.join(outDir, 'movie.mp4') : path.join(outDir, 'sub', 'movie.mp4');
+    const undo = make(outPath);
+    try {
+      const result = await runExport(request({ outPath }), () => {}, depsFor({ steps: [{ exit: 0 }] }));
+      expect(result).toEqual({ ok: false, cancelled: false, notes: [], error: `Cannot export to ${outPath}: ${reason}.` });
+      expect(recorded()).toBeNull();
+      expect(fs.existsSync(workDir)).toBe(false);
+    } finally {
+      undo?.();
+    }
+    expect(fs.readdirSync(outDir).filter((n) => n.startsWith('.'))).toEqual([]);
+  });
+
+  it.each<[string, Step[], string]>([
+    ['says it could not write its file', [{ errAboutTarget: 'Permission denied' }, { exit: 1 }], 'Cannot export to <out>: permission was denied.'],
+    ['is killed from outside', [{ write: 'garbage' }, { signal: 'SIGKILL' }], 'The export to <out> was stopped from outside the app (SIGKILL), so no file was saved.'],
+    [
+      'is ended by an outside SIGTERM, which ffmpeg reports before exiting',
+      [{ write: 'garbage' }, { err: 'Exiting normally, received signal 15.\n' }, { exit: 255 }],
+      'The export to <out> was stopped from outside the app (SIGTERM), so no file was saved.',
+    ],
+    ['fails otherwise, naming the hidden file', [{ errAboutTarget: 'Invalid argument' }, { exit: 1 }], 'ffmpeg failed (exit 1):\n<out>: Invalid argument\n'],
+  ])('an encoder that %s ends in a sentence with the chosen path, never the hidden one', async (_name, steps, text) => {
+    const outPath = path.join(outDir, 'movie.mp4');
+    const result = await runExport(request(), () => {}, depsFor({ steps }));
+    expect(result).toEqual({ ok: false, cancelled: false, notes: ['o1: no pre-rendered PNG'], error: text.replace('<out>', outPath) });
+    expect(outFolderNames()).toEqual([]);
+    expect(fs.readFileSync(path.join(root, 'logs', listEngineLogs(path.join(root, 'logs'))[0]), 'utf8')).toContain('.movie.exporting-');
   });
 });
 

@@ -5,12 +5,11 @@
 import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { logError, logInfo } from '../../log/diagnosticLog';
+import { logError, logInfo, logWarn } from '../../log/diagnosticLog';
 import { openEngineCommandLog, type EngineCommandLog } from '../../log/engineLog';
 import { resolveRenderWindow } from '../../../shared/export/renderWindow';
 import type { RenderWindow } from '../../../shared/export/types';
 import type { ExportProgress, ExportResult } from '../../../shared/types/exportRun';
-import type { Finding } from '../../../shared/types/media';
 import { claimExportSlot, releaseExportSlot, stopProcess, type ExportRun } from './activeExport';
 import { encoderArgs } from './encoderArgs';
 import { errorOutputSink, markProgress, newEncoderActivity, type EncoderActivity } from './encoderActivity';
@@ -18,11 +17,12 @@ import { ENGINE_START_FAILED_TEXT } from '../../media/engineRun';
 import { CANCELLED_TEXT, encoderClosed, failure, type EncoderClose, type RunContext } from './endings';
 import { GRAPH_FILE_OPTION_OLD, graphFileOption } from './graphOption';
 import { temporaryOutputPath } from './outputFile';
+import { outputPathRefusal } from './outputPath';
 import { createProgressParser } from './progressParser';
 import { GRAPH_FILE_NAME, STOP_GRACE_MS } from './runConstants';
 import type { ExportRequest, PreparedGraph, RunnerDeps } from './runnerDeps';
 import { startSpaceRefusal } from './startSpace';
-import { DEFAULT_STALL_TIMING, startStallWatch } from './stallWatch';
+import { DEFAULT_STALL_TIMING, startStallWatch, type StallCause } from './stallWatch';
 import { removeExportWorkDir } from './workFolders';
 
 export type ProgressListener = (progress: ExportProgress) => void;
@@ -51,6 +51,11 @@ export async function runExport(request: ExportRequest, onProgress: ProgressList
 }
 
 async function runClaimed(run: ExportRun, request: ExportRequest, onProgress: ProgressListener, deps: RunnerDeps): Promise<ExportResult> {
+  const outputRefusal = await outputPathRefusal(request.options.outPath);
+  if (outputRefusal) {
+    logWarn('export', 'refused before encoding: the output path cannot be written', { outPath: request.options.outPath });
+    return failure(outputRefusal, []);
+  }
   const refusal = deps.checkSpace ? await startSpaceRefusal(request, deps.checkSpace) : null;
   if (refusal) return refusal;
   const window = resolveRenderWindow(request.options, request.plan.totalDuration);
@@ -133,7 +138,7 @@ function reporter(ctx: RunContext, onProgress: ProgressListener, activity: () =>
 function encode(bin: string, args: string[], ctx: RunContext, onProgress: ProgressListener): Promise<EncoderClose | { startError: string }> {
   const parser = createProgressParser(reporter(ctx, onProgress, () => activity));
   const activity = newEncoderActivity(parser.state, ctx.now());
-  let stalled: Finding | null = null;
+  let stalled: StallCause | null = null;
   return new Promise((resolve) => {
     const child = spawn(bin, args, { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true, shell: false });
     let watch: { stop(): void } | null = null;
@@ -149,6 +154,7 @@ function encode(bin: string, args: string[], ctx: RunContext, onProgress: Progre
         timing: ctx.deps.stallTiming ?? DEFAULT_STALL_TIMING,
         now: ctx.now,
         classify: ctx.deps.classifyEngineFailure,
+        watching: () => !ctx.run.cancelled,
         onStall: (cause) => {
           stalled = cause;
           stopProcess(child, ctx.run.graceMs);

@@ -1,6 +1,7 @@
-// Watches a running encoder for silence: one warning once it has been quiet
-// for a while, and a kill only when it has been quiet for longer while
-// flooding its error output with a recognised failure.
+// Watches a running encoder for silence (no progress block that moves the
+// output time on): one warning once it has been quiet for a while, and a kill
+// once it has been quiet for longer, naming the recognised failure it floods
+// its error output with, if any.
 import { logError, logWarn } from '../../log/diagnosticLog';
 import type { Finding } from '../../../shared/types/media';
 import { tail, type EncoderActivity } from './encoderActivity';
@@ -22,6 +23,16 @@ export const DEFAULT_STALL_TIMING: StallTiming = Object.freeze({
 
 export type ClassifyEngineFailure = (exitCode: number | null, stderr: string) => Finding[];
 
+/** Why the watch stopped an encoder: a recognised failure, or silence alone. */
+export type StallCause = Pick<Finding, 'message' | 'remedy'> & { code: string };
+
+/** The cause of an encoder that stayed silent without naming a failure (stopped, or stuck). */
+export const NOT_RESPONDING: StallCause = Object.freeze({
+  code: 'engine-not-responding',
+  message: 'the video engine stopped responding: it made no progress for over a minute.',
+  remedy: 'Try the export again; if it keeps happening, send the render log to support.',
+});
+
 /** The first finding unless it is the unclassified one. */
 export function firstClassifiedFinding(findings: readonly Finding[]): Finding | null {
   const first = findings[0];
@@ -34,10 +45,14 @@ export interface StallFacts {
   floodBytes: number;
 }
 
-/** The cause to kill for, or null to let the encoder go on. */
-export function stallVerdict(facts: StallFacts, findings: readonly Finding[], timing: StallTiming): Finding | null {
-  if (facts.silenceMs < timing.killMs || facts.sawEnd || facts.floodBytes < timing.floodBytes) return null;
-  return firstClassifiedFinding(findings);
+/**
+ * The cause to kill for, or null to let the encoder go on. Silence alone is
+ * enough; a flood of error output names its recognised failure as the cause.
+ */
+export function stallVerdict(facts: StallFacts, findings: readonly Finding[], timing: StallTiming): StallCause | null {
+  if (facts.silenceMs < timing.killMs || facts.sawEnd) return null;
+  const named = facts.floodBytes >= timing.floodBytes ? firstClassifiedFinding(findings) : null;
+  return named ?? NOT_RESPONDING;
 }
 
 export interface StallWatchOptions {
@@ -46,8 +61,10 @@ export interface StallWatchOptions {
   timing: StallTiming;
   now: () => number;
   classify: ClassifyEngineFailure;
+  /** The watch looks only while this holds: a cancelled run is the user's to end. */
+  watching: () => boolean;
   /** Called once, with the cause, when the encoder is to be killed. */
-  onStall: (cause: Finding) => void;
+  onStall: (cause: StallCause) => void;
 }
 
 export interface StallWatch {
@@ -57,7 +74,7 @@ export interface StallWatch {
 function lookOnce(o: StallWatchOptions, warned: { done: boolean }): boolean {
   const { activity } = o;
   const silenceMs = o.now() - activity.lastProgressAt;
-  if (silenceMs < o.timing.warnMs) return false;
+  if (silenceMs < o.timing.warnMs || !o.watching()) return false;
   const findings = o.classify(null, activity.stderr);
   const floodBytes = activity.errorBytes - activity.errorBytesAtProgress;
   const base = { outTimeSec: activity.progress.outTimeSec, totalSec: o.totalSec, floodBytes };
