@@ -12,7 +12,7 @@ import { registerMediaHandlers } from './media/mediaHandlers';
 import { serveMediaRequest } from './media/mediaRoute';
 import { initPreviewProxies } from './media/previewProxy';
 import { stopAllEngineRuns } from './media/engineRun';
-import { registerExportHandlers, stopAllExports } from './export/exportHandlers';
+import { registerExportHandlers, removeExportWorkDirsNow, stopAllExports } from './export/exportHandlers';
 
 export interface FeatureDeps {
   userData: string;
@@ -38,8 +38,8 @@ export function extraHandlerGroups(deps: FeatureDeps): HandlerGroup[] {
   ];
 }
 
-/** Run when the app quits: child programs still running are stopped. */
-export const onQuitHooks: Array<() => void> = [stopAllEngineRuns, () => void stopAllExports()];
+/** Run when the app quits: child programs still running are stopped, and export work folders removed. */
+export const onQuitHooks: Array<() => void> = [stopAllEngineRuns, () => void stopAllExports(), removeExportWorkDirsNow];
 
 /** The media route of the app's server, with the preview-copy folder made ready. */
 export function mediaRouteFor(userData: string): (req: IncomingMessage, res: ServerResponse, rest: string) => void {

@@ -13,7 +13,7 @@ import { dispatchOneWay, dispatchRequest, resetRegistry } from '../ipc/registry'
 import { driveOfPath } from '../media/diskSpace';
 import { generateMedia, H264_MP4 } from '../media/testMedia';
 import type { Dialogs, SaveDialogOptions } from '../platform/types';
-import { registerExportHandlers, type ExportHandlerDeps } from './exportHandlers';
+import { registerExportHandlers, removeExportWorkDirsNow, type ExportHandlerDeps } from './exportHandlers';
 import { FOREIGN_PICTURE_TEXT } from './run/requestPictures';
 import type { GraphRequest } from './run/runnerDeps';
 import { rememberWorkFolder, resetWorkFoldersForTests } from './run/workFolders';
@@ -129,6 +129,42 @@ describe('"export:write-png"', () => {
       `The drive ${drive} ran out of space while creating this legend, and the unfinished files were removed. Free up space there and try again.`,
     );
     expect(fs.existsSync(legendDir)).toBe(false);
+  });
+});
+
+describe('work folders of plans that are never started', () => {
+  it('"export:discard" removes a plan\'s folder and nothing else, answering none to anything', async () => {
+    const p = await plan();
+    const foreign = fs.mkdtempSync(path.join(os.tmpdir(), EXPORT_DIR_PREFIX));
+    made.push(foreign);
+    for (const wrong of [foreign, root, path.relative(process.cwd(), p.workDir), 7, null, { workDir: p.workDir }, [[[p.workDir]]], 'x'.repeat(100_000)]) {
+      expect(await call('export:discard', wrong)).toBeNull();
+    }
+    expect([fs.existsSync(p.workDir), fs.existsSync(foreign), fs.existsSync(root)]).toEqual([true, true, true]);
+    expect(await call('export:discard', p.workDir)).toBeNull();
+    expect(fs.existsSync(p.workDir)).toBe(false);
+  });
+
+  it('are removed when the next plan is made, except the folder of the export that runs', async () => {
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    register({ runner: { checkSpace: undefined, prepareGraph: async () => (await gate, Promise.reject(new Error('stopped here'))) } });
+    const [abandoned, running] = [await plan(), await plan()];
+    expect(fs.existsSync(abandoned.workDir)).toBe(false);
+    const options = { outPath: path.join(root, 'out.mp4'), quality: 'best', durationLimit: null, startOffset: null };
+    const run = call('export:start', spec, running, options, [], []);
+    const next = await plan();
+    expect(await call('export:discard', running.workDir)).toBeNull();
+    expect([fs.existsSync(running.workDir), fs.existsSync(next.workDir)]).toEqual([true, true]);
+    release();
+    expect(await run).toMatchObject({ ok: false, error: 'stopped here' });
+    expect(fs.existsSync(running.workDir)).toBe(false);
+  });
+
+  it('are all removed when the app quits', async () => {
+    const p = await plan();
+    removeExportWorkDirsNow();
+    expect(fs.existsSync(p.workDir)).toBe(false);
   });
 });
 

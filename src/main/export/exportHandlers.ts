@@ -1,5 +1,6 @@
 // The export channels: the output dialog, the space check, the plan, the
-// picture writes, the start with its progress events, and cancel.
+// picture writes, the start with its progress events, cancel, and the
+// discard of a plan that will not be started.
 import { handle, listen, sendEvent } from '../ipc/registry';
 import { alternativeDriveFor, checkDriveSpace, driveOfPath, listWindowsDrives, sameDrive } from '../media/diskSpace';
 import { classifyEngineFailure } from '../media/engineFailure';
@@ -8,7 +9,7 @@ import { probeMediaDuration, probeStreamInfo } from '../media/probes';
 import type { Dialogs } from '../platform/types';
 import { hasAudioStream, probeAudioLayout, probeDisplayRotation, probeVideoStreamDuration } from './graph/audioProbes';
 import { planExport, totalOutputDuration, type PlanDeps } from './plan';
-import { cancelExport, stopAllExports } from './run/activeExport';
+import { cancelExport, runningWorkDir, stopAllExports } from './run/activeExport';
 import { failure } from './run/endings';
 import { exportQuality, exportRequestFrom, INCOMPLETE_REQUEST_TEXT } from './run/exportRequest';
 import { checkExportSpace, spaceCheckRequest, type SpaceCheckDeps } from './run/exportSpace';
@@ -17,10 +18,10 @@ import { pictureRefusal } from './run/requestPictures';
 import { prepareGraph } from './run/prepareGraph';
 import { runExport } from './run/runExport';
 import type { RunnerDeps } from './run/runnerDeps';
-import { rememberWorkFolder } from './run/workFolders';
+import { rememberWorkFolder, removeExportWorkDir, removeExportWorkDirs, removeExportWorkDirsNow } from './run/workFolders';
 import { writeWorkPng, type WritePngDeps } from './run/writePng';
 
-export { stopAllExports };
+export { removeExportWorkDirsNow, stopAllExports };
 
 export interface ExportHandlerDeps {
   dialogs: Dialogs;
@@ -71,6 +72,8 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
     return checkExportSpace(request.spec, request.quality, request.range, request.outPath, request.stage, space).catch(() => null);
   });
   handle('export:plan', async (_ctx, spec, quality) => {
+    // The plans before this one were never started: only a running export keeps its folder.
+    await removeExportWorkDirs(runningWorkDir(), planDeps.tempDir);
     const plan = await planExport(spec, exportQuality(quality), planDeps);
     rememberWorkFolder(plan.workDir, 'export');
     return plan;
@@ -84,4 +87,8 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
     return runExport(request, (progress) => sendEvent(ctx.window, 'export:progress', progress), runner);
   });
   listen('export:cancel', () => cancelExport());
+  handle('export:discard', async (_ctx, workDir) => {
+    if (workDir !== runningWorkDir()) await removeExportWorkDir(workDir, planDeps.tempDir);
+    return null;
+  });
 }

@@ -21,8 +21,9 @@ interface Options {
   result?: ExportResult;
   lossesPerRun?: number;
   onPlan?: () => void;
-  /** The dialog is closed while this request of the flow is pending. */
-  closeDuring?: 'pick' | 'space';
+  /** The dialog is closed while this step of the flow is pending. */
+  closeDuring?: 'pick' | 'space' | 'pngs';
+  pngsFail?: Error;
 }
 
 function harness(o: Options = {}) {
@@ -58,6 +59,11 @@ function harness(o: Options = {}) {
       clock += 12_500;
       return o.result ?? OK;
     },
+    exportDiscard: async (...args) => {
+      calls.push('discard');
+      sent.discard = args;
+      return null;
+    },
     gpuLosses: async () => losses,
     diagLog: () => undefined,
   };
@@ -67,6 +73,8 @@ function harness(o: Options = {}) {
       calls.push('pngs');
       sent.pngs = [spec, plan];
       losses += o.lossesPerRun ?? 0;
+      if (o.closeDuring === 'pngs') open = false;
+      if (o.pngsFail) throw o.pngsFail;
       return PNGS;
     },
     resetCanvases: () => calls.push('reset'),
@@ -151,11 +159,23 @@ describe('startExport', () => {
     expect(h.events.slice(0, 2)).toEqual([{ space: null }, { spaceNote: null }]);
   });
 
-  it('a range with nothing to render against the plan ends in error before any picture', async () => {
+  it('a range with nothing to render against the plan ends in error before any picture, discarding the plan', async () => {
     const h = harness();
     await startExport(choice({ range: { durationLimit: 5, startOffset: 25 } }), h.deps, h.sink);
-    expect(h.calls).toEqual(['pick', 'space', 'plan']);
+    expect(h.calls).toEqual(['pick', 'space', 'plan', 'discard']);
+    expect(h.sent.discard).toEqual([PLAN.workDir]);
     expect(h.events.at(-1)).toEqual({ type: 'failed', message: expect.stringMatching(/^Nothing to render: /) });
+  });
+
+  it.each([
+    ['a picture that fails', { pngsFail: new Error('The canvas could not be encoded.') }, { type: 'failed', message: 'The canvas could not be encoded.' }],
+    ['a dialog closed while the pictures are drawn', { closeDuring: 'pngs' as const }, { planTotal: 20 }],
+  ])('%s discards the plan and starts no export', async (_name, options, last) => {
+    const h = harness(options);
+    await startExport(choice(), h.deps, h.sink);
+    expect(h.calls).toEqual(['pick', 'space', 'plan', 'reset', 'pngs', 'discard']);
+    expect(h.sent.discard).toEqual([PLAN.workDir]);
+    expect(h.events.at(-1)).toEqual(last);
   });
 
   it('a failed plan ends in error without the bridge prefix', async () => {
@@ -169,6 +189,7 @@ describe('startExport', () => {
     await startExport(choice(), h.deps, h.sink);
     expect(h.calls.filter((c) => c === 'pngs')).toHaveLength(3);
     expect(h.calls).not.toContain('start');
+    expect(h.calls.at(-1)).toBe('discard');
     expect(h.events.at(-1)).toEqual({ type: 'failed', message: GPU_GUARD_MESSAGE });
   });
 

@@ -2,7 +2,8 @@
 // against the plan's length, the pictures under the GPU-loss guard, and the
 // export itself. The project is captured once, when the flow starts, so the
 // pictures and the graph come from the same project whatever is edited while
-// the export runs.
+// the export runs. A plan whose flow stops before the export starts has its
+// work folder removed.
 import type { Api } from '../../bridge/api';
 import { resolveRenderWindow } from '../../shared/export/renderWindow';
 import type { ExportPlan, ExportQuality, ExportRange } from '../../shared/export/types';
@@ -20,7 +21,10 @@ export interface SpaceFinding {
   stage: ExportSpaceStage;
 }
 
-export type StartApi = Pick<Api, 'exportPickOutput' | 'exportCheckSpace' | 'exportPlan' | 'exportStart' | 'gpuLosses' | 'diagLog'>;
+export type StartApi = Pick<
+  Api,
+  'exportPickOutput' | 'exportCheckSpace' | 'exportPlan' | 'exportStart' | 'exportDiscard' | 'gpuLosses' | 'diagLog'
+>;
 
 export interface StartDeps {
   api: StartApi;
@@ -59,14 +63,13 @@ async function startCheck(api: StartApi, c: StartChoice, spec: ProjectSpec, outP
   }
 }
 
-async function picturesAndStart(deps: StartDeps, c: StartChoice, spec: ProjectSpec, outPath: string, sink: StartSink): Promise<void> {
+/** The plan's pictures, or null when the flow stops first (the caller then discards the plan). */
+async function picturesFor(deps: StartDeps, c: StartChoice, spec: ProjectSpec, plan: ExportPlan, sink: StartSink): Promise<ExportPngs | null> {
   const { api } = deps;
-  const plan = await api.exportPlan(spec, c.quality);
-  sink.setPlanTotal(plan.totalDuration);
   const window = resolveRenderWindow(c.range, plan.totalDuration);
   if (window.error) {
     sink.phase({ type: 'failed', message: window.error });
-    return;
+    return null;
   }
   const pngs = await withGpuGuard(() => deps.preparePngs(spec, plan), {
     reset: deps.resetCanvases,
@@ -74,6 +77,21 @@ async function picturesAndStart(deps: StartDeps, c: StartChoice, spec: ProjectSp
     log: (level, message, data) => api.diagLog(level, message, data),
     wait: deps.wait,
   });
+  // A dialog closed while the pictures were drawn starts no export behind it.
+  return sink.current() ? pngs : null;
+}
+
+async function picturesAndStart(deps: StartDeps, c: StartChoice, spec: ProjectSpec, outPath: string, sink: StartSink): Promise<void> {
+  const { api } = deps;
+  const plan = await api.exportPlan(spec, c.quality);
+  sink.setPlanTotal(plan.totalDuration);
+  let pngs: ExportPngs | null = null;
+  try {
+    pngs = await picturesFor(deps, c, spec, plan, sink);
+  } finally {
+    if (!pngs) await api.exportDiscard(plan.workDir).catch(() => null);
+  }
+  if (!pngs) return;
   const startedAt = deps.now();
   sink.runStarted(startedAt);
   sink.phase({ type: 'pictures-ready' });

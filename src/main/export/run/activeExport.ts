@@ -39,6 +39,11 @@ export function isExportRunning(): boolean {
   return active !== null;
 }
 
+/** The work folder of the export being run, or null while idle. */
+export function runningWorkDir(): string | null {
+  return active?.workDir ?? null;
+}
+
 function hasEnded(proc: ChildProcess): boolean {
   return proc.exitCode !== null || proc.signalCode !== null;
 }

@@ -1,7 +1,8 @@
 // The work folders this main process made for exports and legends. Only
 // these, directly inside the system's temporary folder, are written into or
-// removed on a page's request.
-import { promises as fs } from 'node:fs';
+// removed on a page's request. An export's folder that no run took over is
+// removed when the next plan is made and when the app quits.
+import { promises as fs, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { EXPORT_DIR_PREFIX } from '../../../shared/export/exportConstants';
@@ -47,6 +48,29 @@ export async function removeExportWorkDir(dir: unknown, tempRoot: string = os.tm
   if (!path.basename(resolved).startsWith(EXPORT_DIR_PREFIX)) return;
   forgetWorkFolder(resolved);
   await removeFolder(resolved);
+}
+
+function exportFolders(except: string | null): string[] {
+  const kept = except === null ? null : key(except);
+  return [...made].filter(([dir, kind]) => kind === 'export' && dir !== kept).map(([dir]) => dir);
+}
+
+/** Removes every export work folder this process made, but the one named (a running export's). */
+export async function removeExportWorkDirs(except: string | null, tempRoot: string = os.tmpdir()): Promise<void> {
+  await Promise.all(exportFolders(except).map((dir) => removeExportWorkDir(dir, tempRoot)));
+}
+
+/** Removes every export work folder at once, as the app quits; every error is ignored. */
+export function removeExportWorkDirsNow(): void {
+  for (const dir of exportFolders(null)) {
+    forgetWorkFolder(dir);
+    if (!path.basename(dir).startsWith(EXPORT_DIR_PREFIX)) continue;
+    try {
+      rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // Left behind in the temporary folder.
+    }
+  }
 }
 
 /** Forgets every folder (tests only). */
