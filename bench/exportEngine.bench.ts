@@ -34,7 +34,6 @@ const RUNNER: RunnerDeps = {
   locateEngine: () => locateEngineBinary('ffmpeg'),
   prepareGraph: (request, notes) => prepareGraph(request, notes, PROBES),
   probeMediaDuration,
-  probeVideoStreamDuration,
   classifyEngineFailure,
   driveOfPath: (p) => driveOfPath(p),
   alternativeDriveFor,

@@ -50,7 +50,6 @@ function runnerDeps(deps: ExportHandlerDeps, space: SpaceCheckDeps): RunnerDeps 
     locateEngine: () => locateEngineBinary('ffmpeg'),
     prepareGraph: (request, notes) => prepareGraph(request, notes, PROBES),
     probeMediaDuration,
-    probeVideoStreamDuration,
     classifyEngineFailure,
     driveOfPath: (p) => driveOfPath(p),
     alternativeDriveFor,

@@ -81,7 +81,7 @@ async function somethingRendered(ctx: RunContext, end: EncoderClose): Promise<bo
 async function shortFileCheck(ctx: RunContext): Promise<string | null> {
   const expected = ctx.window.totalSec;
   if (expected === null) return null;
-  const written = await writtenLength(ctx.tempOut, ctx.deps);
+  const written = await writtenLength(ctx.tempOut, ctx.deps.probeMediaDuration);
   const refusal = shortFileRefusal(written, expected, ctx.request.plan.fps, ctx.request.options.outPath);
   if (refusal) logError('ffmpeg', 'ffmpeg exited 0 but the file is shorter than the range', { writtenSec: written, expectedSec: expected });
   return refusal;
@@ -156,7 +156,7 @@ function signalReceived(stderr: string): string | null {
 }
 
 /** An encoder that ended by a signal this app did not send. */
-export function killedFromOutsideText(outPath: string, signal: string): string {
+function killedFromOutsideText(outPath: string, signal: string): string {
   return `The export to ${outPath} was stopped from outside the app (${signal}), so no file was saved.`;
 }
 

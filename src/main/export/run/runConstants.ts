@@ -6,7 +6,7 @@ export const STALL_CHECK_MS = 5000;
 export const STALL_WARN_MS = 30000;
 /** Least silence before a kill. */
 export const STALL_KILL_MS = 60000;
-/** Least error output since the last progress line before a kill (256 KiB). */
+/** Least error output since the last progress before a kill names a recognised failure as its cause (256 KiB). */
 export const STALL_FLOOD_BYTES = 262144;
 /** Error output kept for the answer and the logs. */
 export const STDERR_KEPT_CHARS = 4000;

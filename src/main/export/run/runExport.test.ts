@@ -15,7 +15,6 @@ import { initEngineLogFolder, listEngineLogs, resetEngineLogStateForTests } from
 import { alternativeDriveFor, driveOfPath } from '../../media/diskSpace';
 import { classifyEngineFailure } from '../../media/engineFailure';
 import { probeMediaDuration } from '../../media/probes';
-import { probeVideoStreamDuration } from '../graph/audioProbes';
 import { cancelExport, isExportRunning, stopAllExports } from './activeExport';
 import { ENGINE_START_FAILED_TEXT } from '../../media/engineRun';
 import { CANCELLED_TEXT, NOTHING_RENDERED_TEXT, OUTPUT_MISSING_TEXT, STALLED_TEXT } from './endings';
@@ -90,6 +89,9 @@ function standIn(scenario: Scenario): string {
   return file;
 }
 
+/** The stall watch's timings in the tests that wait for it. */
+const QUICK_STALL = { stallTiming: { checkMs: 20, warnMs: 150, killMs: 300, floodBytes: 4096 } };
+
 function depsFor(scenario: Scenario, extra: Partial<RunnerDeps> = {}): RunnerDeps {
   const bin = standIn(scenario);
   return {
@@ -99,11 +101,11 @@ function depsFor(scenario: Scenario, extra: Partial<RunnerDeps> = {}): RunnerDep
       return { inputs: [['-i', '/media/base.mp4']], filtergraph: '[0:v]format=yuv420p[vout]', vout: 'vout', aout: '0:a', needsShortest: false };
     },
     probeMediaDuration,
-    probeVideoStreamDuration,
     classifyEngineFailure,
     driveOfPath: (p) => driveOfPath(p),
     alternativeDriveFor,
-    stallTiming: { checkMs: 20, warnMs: 150, killMs: 300, floodBytes: 4096 },
+    // Long enough that no stand-in is taken for stalled on a busy machine; the stall tests shorten it.
+    stallTiming: { checkMs: 20, warnMs: 30_000, killMs: 60_000, floodBytes: 4096 },
     stopGraceMs: 300,
     ...extra,
   };
@@ -317,7 +319,7 @@ describe('a failed encoder', () => {
 describe('the stall watch', () => {
   it('kills a silent encoder that floods a recognised failure, and deletes its output', async () => {
     const steps: Step[] = [{ out: block(2_000_000, '1x') }, { write: 'garbage' }, { err: 'Cannot allocate memory\n', repeat: 400 }, { hang: true }];
-    const result = await runExport(request(), () => {}, depsFor({ steps }));
+    const result = await runExport(request(), () => {}, depsFor({ steps }, QUICK_STALL));
     expect(result).toEqual({
       ok: false,
       cancelled: false,
@@ -338,7 +340,7 @@ describe('the stall watch', () => {
     ['floods an unrecognised failure', [{ out: block(1_000_000, '1x') }, { write: 'garbage' }, { err: 'waiting\n', repeat: 1000 }, { hang: true }]],
     ['is stopped (SIGSTOP) without writing anything', [{ write: 'garbage' }, { signal: 'SIGSTOP' }]],
   ])('stops an encoder that %s by time alone, and deletes its output', async (_name, steps) => {
-    const result = await runExport(request(), () => {}, depsFor({ steps }));
+    const result = await runExport(request(), () => {}, depsFor({ steps }, QUICK_STALL));
     expect(result).toEqual({
       ok: false,
       cancelled: false,

@@ -41,8 +41,6 @@ export interface RunnerDeps {
   /** Builds the cues and the graph; pushes the user's notes as they come (kept when it throws). */
   prepareGraph: (request: GraphRequest, notes: string[]) => Promise<PreparedGraph>;
   probeMediaDuration: (path: string) => Promise<number | null>;
-  /** The first video stream's own length; with the file's, it measures the finished file. */
-  probeVideoStreamDuration: (path: string) => Promise<number | null>;
   classifyEngineFailure: ClassifyEngineFailure;
   driveOfPath: (path: string) => Promise<string>;
   alternativeDriveFor: (path: string, neededBytes: number) => Promise<DriveSpace | null>;

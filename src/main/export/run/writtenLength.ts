@@ -4,19 +4,12 @@
 import { round2 } from '../../../shared/model/rounding';
 import { plainNumber } from '../../../shared/export/plainNumber';
 
-export interface LengthProbes {
-  probeMediaDuration: (path: string) => Promise<number | null>;
-  probeVideoStreamDuration: (path: string) => Promise<number | null>;
-}
-
 const seconds = (v: number): string => `${plainNumber(round2(v))} s`;
 
-/** The shorter of the file's own length and its picture's, or null when neither can be read. */
-export async function writtenLength(file: string, probes: LengthProbes): Promise<number | null> {
-  const read = (p: Promise<number | null>) => p.catch(() => null);
-  const lengths = await Promise.all([read(probes.probeMediaDuration(file)), read(probes.probeVideoStreamDuration(file))]);
-  const known = lengths.filter((v): v is number => typeof v === 'number' && Number.isFinite(v));
-  return known.length > 0 ? Math.min(...known) : null;
+/** The file's own length (its longest stream, as players show it), or null when it cannot be read. */
+export async function writtenLength(file: string, probeMediaDuration: (path: string) => Promise<number | null>): Promise<number | null> {
+  const length = await probeMediaDuration(file).catch(() => null);
+  return typeof length === 'number' && Number.isFinite(length) ? length : null;
 }
 
 /** The sentence for a file more than one frame shorter than the window, or null when it is long enough (or either length is unknown). */
