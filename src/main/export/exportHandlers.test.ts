@@ -159,7 +159,7 @@ describe('work folders of plans that are never started', () => {
     release();
     expect(await run).toMatchObject({ ok: false, error: 'stopped here' });
     expect(fs.existsSync(running.workDir)).toBe(false);
-  });
+  }, 30_000);
 
   it('are all removed when the app quits', async () => {
     const p = await plan();

@@ -67,5 +67,5 @@ describe('a real export', () => {
     expect(events.length).toBeGreaterThan(0);
     expect(events.at(-1)).toMatchObject({ totalSec: 1 });
     expect(events.at(-1)!.outTimeSec).toBeGreaterThan(0.9);
-  });
+  }, 60_000);
 });

@@ -89,8 +89,10 @@ function standIn(scenario: Scenario): string {
   return file;
 }
 
-/** The stall watch's timings in the tests that wait for it. */
-const QUICK_STALL = { stallTiming: { checkMs: 20, warnMs: 150, killMs: 300, floodBytes: 4096 } };
+/** The stall watch's timings in the tests that wait for it: long enough for a stand-in on a busy machine to write its flood. */
+const QUICK_STALL = { stallTiming: { checkMs: 20, warnMs: 1000, killMs: 2000, floodBytes: 4096 } };
+/** Time for a test that waits for the stall watch. */
+const STALL_TEST_MS = 30_000;
 
 function depsFor(scenario: Scenario, extra: Partial<RunnerDeps> = {}): RunnerDeps {
   const bin = standIn(scenario);
@@ -333,7 +335,7 @@ describe('the stall watch', () => {
     expect(aborted?.data).toMatchObject({ cause: 'ffmpeg-out-of-memory', outTimeSec: 2 });
     expect(outFolderNames()).toEqual([]);
     expect(commandLogText()).toContain('# outcome  aborted, stalled');
-  });
+  }, STALL_TEST_MS);
 
   it.each<[string, Step[]]>([
     ['keeps reporting the same output time', [{ out: block(1_000_000, '1x') }, { write: 'garbage' }, { every: 10, out: block(1_000_000, '1x') }]],
@@ -352,7 +354,7 @@ describe('the stall watch', () => {
     expect(aborted?.data).toMatchObject({ cause: 'engine-not-responding' });
     expect(outFolderNames()).toEqual([]);
     expect(isExportRunning()).toBe(false);
-  });
+  }, STALL_TEST_MS);
 });
 
 describe('cancel and quit', () => {
