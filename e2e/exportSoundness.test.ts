@@ -149,3 +149,15 @@ describe('output paths that cannot take the file', () => {
     expect(readdirSync(outDir).sort()).toEqual(before);
   }, 60_000);
 });
+
+describe('plans that are never started', () => {
+  it('are removed when the next plan is made, and when the app quits', async () => {
+    const spec = holdProject(path.join(media, 'base.mp4'), 3);
+    const planOnce = () => app.page.evaluate((s) => (window as any).api.exportPlan(s, 'draft'), spec) as Promise<ExportPlan>;
+    const first = await planOnce();
+    const second = await planOnce();
+    expect([existsSync(first.workDir), existsSync(second.workDir)]).toEqual([false, true]);
+    await app.stop();
+    expect(existsSync(second.workDir)).toBe(false);
+  });
+});
