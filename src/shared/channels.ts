@@ -166,7 +166,7 @@ export const CHANNELS = {
     ),
   ),
   'export:cancel': oneway('exportCancel', sig<[]>()),
-  'export:discard': request('exportDiscard', sig<[workFolder: Path], None>()),
+  'export:discard': request('exportDiscard', sig<[workFolder: Path], None>(text('work folder'))),
   'export:progress': event('onExportProgress', sig<[], L.ExportProgress>()),
   'legend:plan': request('legendPlan', sig<[request: L.LegendPlanRequest], L.LegendPlan>(record<L.LegendPlanRequest>('request'))),
   'legend:start': request('legendStart', sig<[options: L.LegendStartOptions], L.LegendResult>(record<L.LegendStartOptions>('options'))),

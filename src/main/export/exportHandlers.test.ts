@@ -133,12 +133,15 @@ describe('"export:write-png"', () => {
 });
 
 describe('work folders of plans that are never started', () => {
-  it('"export:discard" removes a plan\'s folder and nothing else, answering none to anything', async () => {
+  it('"export:discard" removes a plan\'s folder and nothing else; a folder that is no text is refused in a sentence', async () => {
     const p = await plan();
     const foreign = fs.mkdtempSync(path.join(os.tmpdir(), EXPORT_DIR_PREFIX));
     made.push(foreign);
-    for (const wrong of [foreign, root, path.relative(process.cwd(), p.workDir), 7, null, { workDir: p.workDir }, [[[p.workDir]]], 'x'.repeat(100_000)]) {
-      expect(await call('export:discard', wrong)).toBeNull();
+    for (const other of [foreign, root, path.relative(process.cwd(), p.workDir), 'x'.repeat(100_000)]) {
+      expect(await call('export:discard', other)).toBeNull();
+    }
+    for (const wrong of [7, null, { workDir: p.workDir }, [[[p.workDir]]]]) {
+      await expect(call('export:discard', wrong)).rejects.toThrow(/work folder/);
     }
     expect([fs.existsSync(p.workDir), fs.existsSync(foreign), fs.existsSync(root)]).toEqual([true, true, true]);
     expect(await call('export:discard', p.workDir)).toBeNull();
