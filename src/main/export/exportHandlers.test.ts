@@ -256,6 +256,20 @@ describe('"export:start" before encoding', () => {
       expect(seen.map((r) => [r.textPngs.length, r.maskPngs.length])).toEqual([[2, 1]]);
     });
 
+    it('drop pictures whose place, size or frame run are no numbers, so no graph holds them', async () => {
+      const p = await plan();
+      const inside = (name: string) => path.join(p.workDir, name);
+      const pictures = [
+        layer(inside('good.png')),
+        { ...layer(inside('a.png')), x: '12' },
+        { ...layer(inside('b.png')), w: null },
+        { ...layer(inside('c.png')), h: { deep: [1] } },
+        { ...layer(inside('seq_%05d.png')), seq: { frames: 'many', duration: 0.1 } },
+      ];
+      await call('export:start', spec, p, options(), pictures, []);
+      expect(seen.map((r) => r.textPngs.map((t) => path.basename(t.path)))).toEqual([['good.png']]);
+    });
+
     it.each([
       ['a picture elsewhere', (_dir: string) => [[layer('/etc/passwd')], []]],
       ['a picture that climbs out', (dir: string) => [[layer(path.join(dir, '..', 'x.png'))], []]],

@@ -24,8 +24,15 @@ function planFrom(v: unknown): ExportPlan | null {
   return { width, height, fps, totalDuration: finiteOrNull(v.totalDuration), workDir: v.workDir } as ExportPlan;
 }
 
-const pngLayers = (v: unknown): PngLayer[] =>
-  Array.isArray(v) ? v.filter((p): p is PngLayer => isRecord(p) && typeof p.index === 'number' && typeof p.path === 'string') : [];
+const allFinite = (...values: unknown[]): boolean => values.every((n) => finiteOrNull(n) !== null);
+
+/** A picture whose place and size are numbers (they are written into the graph), and a frame run's too. */
+function isPngLayer(p: unknown): p is PngLayer {
+  if (!isRecord(p) || typeof p.index !== 'number' || typeof p.path !== 'string' || !allFinite(p.x, p.y, p.w, p.h)) return false;
+  return p.seq === undefined || (isRecord(p.seq) && allFinite(p.seq.frames, p.seq.duration));
+}
+
+const pngLayers = (v: unknown): PngLayer[] => (Array.isArray(v) ? v.filter(isPngLayer) : []);
 
 const maskPngs = (v: unknown): MaskPng[] =>
   Array.isArray(v) ? v.filter((m): m is MaskPng => isRecord(m) && typeof m.index === 'number' && typeof m.path === 'string') : [];
