@@ -132,6 +132,32 @@ describe('"export:write-png"', () => {
   });
 });
 
+describe('a project whose paths are relative', () => {
+  const relative = () => ({ input_assets_folder: 'media', base_video: 'base.mp4', base_video_parts: [], overlays: [] }) as ProjectSpec;
+  const projectPath = () => path.join(root, 'talk.json');
+
+  it('is read from the project file\'s folder by the plan, the space check and the start, not from the working folder', async () => {
+    expect(path.resolve('base.mp4')).not.toBe(base);
+    const p = (await call('export:plan', relative(), 'best', projectPath())) as ExportPlan;
+    made.push(p.workDir);
+    expect(p).toMatchObject({ width: 64, height: 48, fps: 25 });
+    expect(p.totalDuration).toBeCloseTo(1, 1);
+    const alone = (await call('export:plan', relative(), 'best')) as ExportPlan;
+    made.push(alone.workDir);
+    expect(alone.totalDuration).toBeNull();
+
+    const out = path.join(root, 'out.mp4');
+    expect(await call('export:check-space', relative(), 'best', {}, out, 'starting', projectPath())).toMatchObject({ where: 'both' });
+    expect(await call('export:check-space', relative(), 'best', {}, out, 'starting')).toBeNull();
+
+    const seen: GraphRequest[] = [];
+    register({ runner: { checkSpace: undefined, prepareGraph: async (r) => (seen.push(r), Promise.reject(new Error('graph reached'))) } });
+    const options = { outPath: out, quality: 'best', durationLimit: null, startOffset: null };
+    await call('export:start', relative(), p, options, [], [], projectPath());
+    expect(seen[0].spec).toMatchObject({ input_assets_folder: path.join(root, 'media'), base_video: base, base_video_parts: [] });
+  });
+});
+
 describe('"export:check-space"', () => {
   it.each([
     ['no overlays list', { input_assets_folder: '/a', base_video: '/b.mp4' }, 'is not a project: its "overlays" is not a list.'],
