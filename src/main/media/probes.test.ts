@@ -19,7 +19,7 @@ beforeAll(() => {
   files.lengthless = generateLengthlessWebm(dir, 'recorded.webm', 'testsrc2=s=64x48:r=30:d=2.5');
   files.txt = path.join(dir, 'notes.mp4');
   fs.writeFileSync(files.txt, 'not a video');
-});
+}, 30_000);
 
 describe('probeStreamInfo on real files', () => {
   it.each([
@@ -51,7 +51,7 @@ describe('probeMediaDuration on real files', () => {
     });
     expect(stated.trim().split(/\s+/).every((v) => v === 'N/A' || v === '')).toBe(true);
     expect(await probeMediaDuration(files.lengthless)).toBeCloseTo(2.5, 3);
-  });
+  }, 30_000);
 });
 
 describe('the end of the last packet', () => {

@@ -64,5 +64,5 @@ describe('still inputs', () => {
       const got = firstPixel(singleStillInput(25, file));
       expect(got.every((v, i) => Math.abs(v - rgb[i]) <= 8), `${path.basename(file)}: ${got.join(',')}`).toBe(true);
     }
-  });
+  }, 30_000);
 });

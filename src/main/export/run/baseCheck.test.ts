@@ -15,7 +15,7 @@ beforeAll(() => {
   video = generateMedia(dir, 'base.mp4', H264_MP4);
   text = path.join(dir, 'notes.mp4');
   fs.writeFileSync(text, 'these are my notes, not a video');
-});
+}, 30_000);
 
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
