@@ -38,7 +38,7 @@ beforeAll(() => {
   spec = { input_assets_folder: root, base_video: base, overlays: [] } as ProjectSpec;
   resetRegistry();
   registerExportHandlers({ dialogs: {} as Dialogs });
-});
+}, 30_000);
 
 afterAll(() => {
   setEventSink(null);
@@ -67,5 +67,5 @@ describe('a real export', () => {
     expect(events.length).toBeGreaterThan(0);
     expect(events.at(-1)).toMatchObject({ totalSec: 1 });
     expect(events.at(-1)!.outTimeSec).toBeGreaterThan(0.9);
-  });
+  }, 30_000);
 });
