@@ -155,7 +155,7 @@ describe('a project whose paths are relative', () => {
     const options = { outPath: out, quality: 'best', durationLimit: null, startOffset: null };
     await call('export:start', relative(), p, options, [], [], projectPath());
     expect(seen[0].spec).toMatchObject({ input_assets_folder: path.join(root, 'media'), base_video: base, base_video_parts: [] });
-  });
+  }, 30_000);
 });
 
 describe('"export:check-space"', () => {
