@@ -156,6 +156,12 @@ describe('a project whose paths are relative', () => {
     await call('export:start', relative(), p, options, [], [], projectPath());
     expect(seen[0].spec).toMatchObject({ input_assets_folder: path.join(root, 'media'), base_video: base, base_video_parts: [] });
   }, 30_000);
+
+  it('refuses a project path that is no text with one sentence, before anything is made', async () => {
+    await expect(call('export:plan', relative(), 'best', { deep: ['talk.json'] })).rejects.toThrow(
+      'The project path given to "export:plan" must be a text or none, not a record.',
+    );
+  });
 });
 
 describe('"export:check-space"', () => {
