@@ -66,7 +66,7 @@ describe('configure', () => {
     await role('export-space').waitFor();
     expect(await role('export-space').textContent()).toMatch(/^Space is tight on \/ — 4\.0 GB free, and this export needs about 3\.0 GB/);
     const [args] = await callsOf('check-space');
-    expect(args).toEqual(['SPEC', 'best', { durationLimit: null, startOffset: null }, '/p/proj.json', 'planning']);
+    expect(args).toEqual(['SPEC', 'best', { durationLimit: null, startOffset: null }, '/p/proj.json', 'planning', '/p/proj.json']);
   });
 
   it('a project without a path runs no background check', async () => {
@@ -163,6 +163,7 @@ describe('an export run', () => {
       { outPath: '/videos/out.mp4', quality: 'draft', durationLimit: 30, startOffset: 2 },
       [{ index: 0, path: '/tmp/ov-export-1/text_0.png', x: expect.any(Number), y: expect.any(Number), w: expect.any(Number), h: expect.any(Number) }],
       [],
+      '/p/proj.json',
     ]);
     expect(await callsOf('write-png')).toEqual([['/tmp/ov-export-1', 'text_0.png']]);
     expect(await role('export-title').textContent()).toBe('Exporting…');

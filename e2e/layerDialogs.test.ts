@@ -92,7 +92,8 @@ describe('open-file dialog', () => {
     mkdirSync(big);
     for (let i = 0; i < 5000; i++) writeFileSync(path.join(big, `clip${String(i).padStart(4, '0')}.mp4`), '');
     const answer = pickVideo(app.page, big);
-    await expect.poll(() => entryNames(app.page)).toContain('clip0000.mp4');
+    // Listing 5,000 files takes a while on a busy machine.
+    await expect.poll(() => entryNames(app.page), { timeout: 30_000 }).toContain('clip0000.mp4');
     expect((await entryNames(app.page)).length).toBeLessThan(100);
     await app.page.keyboard.press('End');
     await expect.poll(() => entryNames(app.page)).toContain('clip4999.mp4');

@@ -38,6 +38,6 @@ describe('argument checks', () => {
       for (const a of def.args) expect(a.name, name).toMatch(/^[a-z][a-z ]*$/);
       if (def.kind === 'event') expect(def.args, name).toEqual([]);
     }
-    expect(CHANNELS['export:plan'].args.map((a) => a.type)).toEqual(['project', 'choice']);
+    expect(CHANNELS['export:plan'].args.map((a) => [a.type, a.orNone ?? false])).toEqual([['project', false], ['choice', false], ['text', true]]);
   });
 });

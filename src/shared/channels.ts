@@ -69,6 +69,8 @@ function event<M extends string, P>(method: M, _types: Sig<[], P>): EventChannel
 type Path = string;
 type None = null;
 const quality = () => choice<L.ExportQuality>('quality', ['best', 'draft']);
+/** The project file whose folder the spec's relative paths start from; none for a spec without one. */
+const projectPathArg = () => orNone(text('project path'));
 
 export const CHANNELS = {
   'app:take-open-path': request('takeOpenProjectPath', sig<[], Path | None>()),
@@ -133,7 +135,11 @@ export const CHANNELS = {
   'diag:log': oneway('diagLog', sig<[level: string, message: unknown, data?: unknown]>(text('level'), anything('message'), anything('data'))),
   'diag:gpu-losses': request('gpuLosses', sig<[], number>()),
   'system:cpu-usage': request('cpuUsage', sig<[], number | None>()),
-  'export:plan': request('exportPlan', sig<[spec: ProjectSpec, quality: L.ExportQuality], L.ExportPlan>(project('project'), quality())),
+  'export:plan': request(
+    'exportPlan',
+    sig<[spec: ProjectSpec, quality: L.ExportQuality, projectPath?: Path | None], L.ExportPlan>(project('project'), quality(), projectPathArg()),
+    [undefined, undefined, null],
+  ),
   'export:write-png': request(
     'exportWritePng',
     sig<[workFolder: Path, fileName: string, base64: string], Path>(text('work folder'), text('file name'), text('picture bytes')),
@@ -142,7 +148,14 @@ export const CHANNELS = {
   'export:check-space': request(
     'exportCheckSpace',
     sig<
-      [spec: ProjectSpec, quality: L.ExportQuality, range: L.ExportRange, outputPath: Path, phase: L.ExportSpacePhase],
+      [
+        spec: ProjectSpec,
+        quality: L.ExportQuality,
+        range: L.ExportRange,
+        outputPath: Path,
+        phase: L.ExportSpacePhase,
+        projectPath?: Path | None,
+      ],
       L.ExportSpaceCheck | None
     >(
       project('project'),
@@ -150,12 +163,21 @@ export const CHANNELS = {
       record<L.ExportRange>('range'),
       text('output path'),
       choice('phase', ['planning', 'starting']),
+      projectPathArg(),
     ),
+    [undefined, undefined, undefined, undefined, undefined, null],
   ),
   'export:start': request(
     'exportStart',
     sig<
-      [spec: ProjectSpec, plan: L.ExportPlan, options: L.ExportStartOptions, pngs: L.PngLayer[], masks: L.MaskPng[]],
+      [
+        spec: ProjectSpec,
+        plan: L.ExportPlan,
+        options: L.ExportStartOptions,
+        pngs: L.PngLayer[],
+        masks: L.MaskPng[],
+        projectPath?: Path | None,
+      ],
       L.ExportResult
     >(
       project('project'),
@@ -163,7 +185,9 @@ export const CHANNELS = {
       record<L.ExportStartOptions>('options'),
       list<L.PngLayer>('pictures'),
       list<L.MaskPng>('masks'),
+      projectPathArg(),
     ),
+    [undefined, undefined, undefined, undefined, undefined, null],
   ),
   'export:cancel': oneway('exportCancel', sig<[]>()),
   'export:discard': request('exportDiscard', sig<[workFolder: Path], None>(text('work folder'))),

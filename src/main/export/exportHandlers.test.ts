@@ -171,6 +171,39 @@ describe('work folders of plans that are never started', () => {
   });
 });
 
+describe('a project whose paths are relative', () => {
+  const relative = () => ({ input_assets_folder: 'media', base_video: 'base.mp4', base_video_parts: [], overlays: [] }) as ProjectSpec;
+  const projectPath = () => path.join(root, 'talk.json');
+
+  it('is read from the project file\'s folder by the plan, the space check and the start, not from the working folder', async () => {
+    expect(path.resolve('base.mp4')).not.toBe(base);
+    const alone = (await call('export:plan', relative(), 'best')) as ExportPlan;
+    made.push(alone.workDir);
+    expect(alone.totalDuration).toBeNull();
+    // Made last, so that it is the plan a new plan has not yet discarded.
+    const p = (await call('export:plan', relative(), 'best', projectPath())) as ExportPlan;
+    made.push(p.workDir);
+    expect(p).toMatchObject({ width: 64, height: 48, fps: 25 });
+    expect(p.totalDuration).toBeCloseTo(1, 1);
+
+    const out = path.join(root, 'out.mp4');
+    expect(await call('export:check-space', relative(), 'best', {}, out, 'starting', projectPath())).toMatchObject({ where: 'both' });
+    expect(await call('export:check-space', relative(), 'best', {}, out, 'starting')).toBeNull();
+
+    const seen: GraphRequest[] = [];
+    register({ runner: { checkSpace: undefined, prepareGraph: async (r) => (seen.push(r), Promise.reject(new Error('graph reached'))) } });
+    const options = { outPath: out, quality: 'best', durationLimit: null, startOffset: null };
+    await call('export:start', relative(), p, options, [], [], projectPath());
+    expect(seen[0].spec).toMatchObject({ input_assets_folder: path.join(root, 'media'), base_video: base, base_video_parts: [] });
+  }, 30_000);
+
+  it('refuses a project path that is no text with one sentence, before anything is made', async () => {
+    await expect(call('export:plan', relative(), 'best', { deep: ['talk.json'] })).rejects.toThrow(
+      'The project path given to "export:plan" must be a text or none, not a record.',
+    );
+  });
+});
+
 describe('"export:check-space"', () => {
   it.each([
     ['no overlays list', { input_assets_folder: '/a', base_video: '/b.mp4' }, 'is not a project: its "overlays" is not a list.'],
@@ -293,6 +326,20 @@ describe('"export:start" before encoding', () => {
       const result = await call('export:start', spec, p, options(), pictures, [{ index: 0, path: path.join(p.workDir, 'mask_0.png') }]);
       expect(result).toMatchObject({ ok: false, error: 'graph reached' });
       expect(seen.map((r) => [r.textPngs.length, r.maskPngs.length])).toEqual([[2, 1]]);
+    });
+
+    it('drop pictures whose place, size or frame run are no numbers, so no graph holds them', async () => {
+      const p = await plan();
+      const inside = (name: string) => path.join(p.workDir, name);
+      const pictures = [
+        layer(inside('good.png')),
+        { ...layer(inside('a.png')), x: '12' },
+        { ...layer(inside('b.png')), w: null },
+        { ...layer(inside('c.png')), h: { deep: [1] } },
+        { ...layer(inside('seq_%05d.png')), seq: { frames: 'many', duration: 0.1 } },
+      ];
+      await call('export:start', spec, p, options(), pictures, []);
+      expect(seen.map((r) => r.textPngs.map((t) => path.basename(t.path)))).toEqual([['good.png']]);
     });
 
     it.each([

@@ -7,6 +7,7 @@ import { classifyEngineFailure } from '../media/engineFailure';
 import { locateEngineBinary } from '../media/engineLocation';
 import { probeMediaDuration, probeStreamInfo } from '../media/probes';
 import type { Dialogs } from '../platform/types';
+import { withProjectPaths } from '../project/projectPaths';
 import { hasAudioStream, probeAudioLayout, probeDisplayRotation, probeVideoStreamDuration } from './graph/audioProbes';
 import { planExport, totalOutputDuration, type PlanDeps } from './plan';
 import { cancelExport, runningWorkDir, stopAllExports } from './run/activeExport';
@@ -65,21 +66,21 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
   const pictures: WritePngDeps = { driveOfPath: (p) => driveOfPath(p), ...deps.pictures };
 
   handle('export:pick-output', (ctx, projectPath) => pickExportOutput(deps.dialogs, ctx.window, projectPath));
-  handle('export:check-space', async (_ctx, spec, quality, range, outPath, stage) => {
-    const request = spaceCheckRequest(spec, quality, range, outPath, stage);
+  handle('export:check-space', async (_ctx, spec, quality, range, outPath, stage, projectPath) => {
+    const request = spaceCheckRequest(spec, quality, range, outPath, stage, projectPath);
     if (!request) return null;
     return checkExportSpace(request.spec, request.quality, request.range, request.outPath, request.stage, space).catch(() => null);
   });
-  handle('export:plan', async (_ctx, spec, quality) => {
+  handle('export:plan', async (_ctx, spec, quality, projectPath) => {
     // The plans before this one were never started: only a running export keeps its folder.
     await removeExportWorkDirs(runningWorkDir(), planDeps.tempDir);
-    const plan = await planExport(spec, exportQuality(quality), planDeps);
+    const plan = await planExport(withProjectPaths(spec, projectPath), exportQuality(quality), planDeps);
     rememberWorkFolder(plan.workDir, 'export');
     return plan;
   });
   handle('export:write-png', (_ctx, workDir, fileName, base64) => writeWorkPng(workDir, fileName, base64, pictures));
-  handle('export:start', async (ctx, spec, plan, options, textPngs, maskPngs) => {
-    const request = exportRequestFrom(spec, plan, options, textPngs, maskPngs);
+  handle('export:start', async (ctx, spec, plan, options, textPngs, maskPngs, projectPath) => {
+    const request = exportRequestFrom(spec, plan, options, textPngs, maskPngs, projectPath);
     if (!request) return failure(INCOMPLETE_REQUEST_TEXT, []);
     const refusal = pictureRefusal(request, planDeps.tempDir);
     if (refusal) return failure(refusal, []);

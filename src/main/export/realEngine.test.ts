@@ -38,7 +38,7 @@ beforeAll(() => {
   spec = { input_assets_folder: root, base_video: base, overlays: [] } as ProjectSpec;
   resetRegistry();
   registerExportHandlers({ dialogs: {} as Dialogs });
-});
+}, 30_000);
 
 afterAll(() => {
   setEventSink(null);

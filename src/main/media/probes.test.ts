@@ -5,8 +5,9 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { dispatchRequest, resetRegistry } from '../ipc/registry';
 import { locateEngineBinary, type EngineLocationContext } from './engineLocation';
 import { registerMediaHandlers } from './mediaHandlers';
-import { parseFrameRate, parseStreamInfo, probeMediaDuration, probeStreamInfo } from './probes';
-import { H264_MP4, RGBA_PNG, VP9_ALPHA_WEBM, generateMedia } from './testMedia';
+import { execFileSync } from 'node:child_process';
+import { parseFrameRate, parsePacketEnd, parseStreamInfo, probeMediaDuration, probeStreamInfo } from './probes';
+import { H264_MP4, RGBA_PNG, VP9_ALPHA_WEBM, generateLengthlessWebm, generateMedia } from './testMedia';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'probes-'));
 const files: Record<string, string> = {};
@@ -15,9 +16,10 @@ beforeAll(() => {
   files.mp4 = generateMedia(dir, 'clip.mp4', H264_MP4);
   files.webm = generateMedia(dir, 'alpha.webm', VP9_ALPHA_WEBM);
   files.png = generateMedia(dir, 'still.png', RGBA_PNG);
+  files.lengthless = generateLengthlessWebm(dir, 'recorded.webm', 'testsrc2=s=64x48:r=30:d=2.5');
   files.txt = path.join(dir, 'notes.mp4');
   fs.writeFileSync(files.txt, 'not a video');
-});
+}, 30_000);
 
 describe('probeStreamInfo on real files', () => {
   it.each([
@@ -41,6 +43,30 @@ describe('probeMediaDuration on real files', () => {
     expect(await probeMediaDuration(files.png)).toBeNull();
     expect(await probeMediaDuration(files.txt)).toBeNull();
     expect(await probeMediaDuration(path.join(dir, 'gone.mp4'))).toBeNull();
+  });
+
+  it('measures a WebM whose container states no length from its last packet', async () => {
+    const stated = execFileSync('ffprobe', ['-v', 'error', '-show_entries', 'format=duration:stream=duration', '-of', 'csv=p=0', files.lengthless], {
+      encoding: 'utf8',
+    });
+    expect(stated.trim().split(/\s+/).every((v) => v === 'N/A' || v === '')).toBe(true);
+    expect(await probeMediaDuration(files.lengthless)).toBeCloseTo(2.5, 3);
+  }, 30_000);
+});
+
+describe('the end of the last packet', () => {
+  const packet = (stream: number, pts: string, dur = 'N/A') => `packet|stream_index=${stream}|pts_time=${pts}|duration_time=${dur}`;
+  it.each([
+    ['the last packet with its own duration', [packet(0, '0.000', '0.040'), packet(0, '1.960', '0.040'), 'format|format_name=matroska,webm|start_time=0.000'], 2],
+    ['packets without durations last as long as the gap before them', [packet(0, '0.000'), packet(0, '0.033'), packet(0, '0.066'), 'format|format_name=matroska,webm|start_time=0'], 0.099],
+    ['the latest end over all streams, less the start time', [packet(0, '1.5', '0.5'), packet(1, '2.9', '0.1'), packet(0, '1.0', '0.5'), 'format|format_name=matroska,webm|start_time=1.000'], 2],
+    ['a picture has no length', [packet(0, '0.000', '0.040'), 'format|format_name=png_pipe|start_time=N/A'], null],
+    ['no packets', ['format|format_name=matroska,webm|start_time=0'], null],
+    ['unreadable lines and times', ['garbage', packet(0, 'N/A', 'N/A'), 'e=3.0|duration_time=1', 'packet|pts_time'], null],
+  ])('%s', (_label, lines, expected) => {
+    const end = parsePacketEnd(lines.join('\n'));
+    if (expected === null) expect(end).toBeNull();
+    else expect(end).toBeCloseTo(expected, 6);
   });
 });
 

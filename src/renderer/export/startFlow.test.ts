@@ -103,13 +103,17 @@ const choice = (extra: Partial<StartChoice> = {}): StartChoice => ({
 });
 
 describe('startExport', () => {
-  it('runs output, start check, plan, pictures and start, and ends done with the time taken', async () => {
+  it('runs output, start check, plan, pictures and start with the project path, and ends done with the time taken', async () => {
     const h = harness();
     await startExport(choice(), h.deps, h.sink);
     expect(h.calls).toEqual(['pick', 'space', 'plan', 'reset', 'pngs', 'start']);
     expect(h.sent.pick).toEqual(['/p/proj.json']);
-    expect(h.sent.space).toEqual([spec(), 'draft', { durationLimit: 5, startOffset: 2 }, '/v/out.mp4', 'starting']);
-    expect(h.sent.start).toEqual([spec(), PLAN, { outPath: '/v/out.mp4', quality: 'draft', durationLimit: 5, startOffset: 2 }, PNGS.textPngs, []]);
+    // The project file's path travels with the spec, so its relative paths are read from its folder.
+    expect(h.sent.space).toEqual([spec(), 'draft', { durationLimit: 5, startOffset: 2 }, '/v/out.mp4', 'starting', '/p/proj.json']);
+    expect(h.sent.plan).toEqual([spec(), 'draft', '/p/proj.json']);
+    expect(h.sent.start).toEqual([
+      spec(), PLAN, { outPath: '/v/out.mp4', quality: 'draft', durationLimit: 5, startOffset: 2 }, PNGS.textPngs, [], '/p/proj.json',
+    ]);
     expect(h.events).toEqual([
       { space: null },
       { spaceNote: null },

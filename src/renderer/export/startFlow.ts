@@ -57,7 +57,7 @@ export interface StartSink {
 
 async function startCheck(api: StartApi, c: StartChoice, spec: ProjectSpec, outPath: string): Promise<ExportSpaceCheck | null> {
   try {
-    return await api.exportCheckSpace(spec, c.quality, c.range, outPath, 'starting');
+    return await api.exportCheckSpace(spec, c.quality, c.range, outPath, 'starting', c.projectPath);
   } catch {
     return null;
   }
@@ -83,7 +83,7 @@ async function picturesFor(deps: StartDeps, c: StartChoice, spec: ProjectSpec, p
 
 async function picturesAndStart(deps: StartDeps, c: StartChoice, spec: ProjectSpec, outPath: string, sink: StartSink): Promise<void> {
   const { api } = deps;
-  const plan = await api.exportPlan(spec, c.quality);
+  const plan = await api.exportPlan(spec, c.quality, c.projectPath);
   sink.setPlanTotal(plan.totalDuration);
   let pngs: ExportPngs | null = null;
   try {
@@ -96,7 +96,7 @@ async function picturesAndStart(deps: StartDeps, c: StartChoice, spec: ProjectSp
   sink.runStarted(startedAt);
   sink.phase({ type: 'pictures-ready' });
   const options = { outPath, quality: c.quality, durationLimit: c.range.durationLimit, startOffset: c.range.startOffset };
-  const result = await api.exportStart(spec, plan, options, pngs.textPngs, pngs.maskPngs);
+  const result = await api.exportStart(spec, plan, options, pngs.textPngs, pngs.maskPngs, c.projectPath);
   sink.phase({ type: 'result', result, tookSec: (deps.now() - startedAt) / 1000 });
 }
 

@@ -71,7 +71,7 @@ export function useExportDialog(inp: ExportDialogInputs) {
   useEffect(() => (open && api ? api.onExportProgress((progress) => dispatch({ type: 'progress', progress })) : undefined), [open, api]);
 
   const checker = useMemo(
-    () => (api ? createSpaceChecker((r) => api.exportCheckSpace(r.spec, r.quality, r.range, r.projectPath, 'planning'), setSpace) : null),
+    () => (api ? createSpaceChecker((r) => api.exportCheckSpace(r.spec, r.quality, r.range, r.projectPath, 'planning', r.projectPath), setSpace) : null),
     [api],
   );
   const configuring = open && phase.kind === 'configure';

@@ -1,6 +1,8 @@
 // Putting a project in place of the open one.
+import { findMalformed } from '../../shared/model/overlayCheck';
 import { basename } from '../../shared/model/paths';
 import type { ProjectSpec } from '../../shared/model/project';
+import { undrawableNotice } from '../../shared/model/undrawableTexts';
 import { placedPath } from './derived';
 import type { SessionCore } from './sessionCore';
 import type { LoadAction } from './sessionTypes';
@@ -50,5 +52,13 @@ export function loadProject(
     undoStack: [],
     redoStack: [],
   });
-  core.setStatus(`${action} ${basename(project.path)}`, project.path);
+  core.setStatus(loadedText(action, project), project.path);
+}
+
+/** The status line after a load: what was done, and which overlays can't be drawn. */
+function loadedText(action: LoadAction, project: { path: string; spec: ProjectSpec }): string {
+  const overlays: unknown[] = Array.isArray(project.spec.overlays) ? project.spec.overlays : [];
+  const notice = undrawableNotice(findMalformed(overlays));
+  const done = `${action} ${basename(project.path)}`;
+  return notice ? `${done} · ${notice}` : done;
 }

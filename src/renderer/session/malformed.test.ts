@@ -19,4 +19,20 @@ describe('overlays that cannot be drawn', () => {
     expect(logged[0][2]).toMatchObject({ index: 5, problems: expect.arrayContaining(['start']) });
     session.dispose();
   });
+
+  it('are named in the status line when the project is opened', async () => {
+    const fake = fakeApi();
+    const session = createProjectSession({ api: fake.api });
+    await session.start();
+    const at = (index: number, fields: Record<string, unknown>) => ({ ...image(index, 0, 2), ...fields }) as unknown as Overlay;
+    const spec = project([image(0, 0, 3), at(2, { start: 'later' }), image(3, 1, 2), at(5, { position: 'centre' })]);
+    session.actions.loadProject({ path: '/p/talk.json', spec }, 'Opened');
+    expect(session.getState().status).toEqual({
+      text: "Opened talk.json · 2 overlays can't be drawn: #2, #5 — open the project file to fix them",
+      title: '/p/talk.json',
+    });
+    session.actions.loadProject({ path: '/p/fine.json', spec: project([image(0, 0, 3)]) }, 'Opened');
+    expect(session.getState().status?.text).toBe('Opened fine.json');
+    session.dispose();
+  });
 });

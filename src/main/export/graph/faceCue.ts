@@ -7,6 +7,7 @@ import { buildFaceSteps } from './faceSteps';
 import { addNotes, type GraphState } from './graphState';
 import { alphaFades, trimSuffix } from './graphText';
 import { fixed3, num } from './numbers';
+import { PICTURE_DEMUXER } from './stillHold';
 
 function clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
@@ -31,7 +32,7 @@ export function faceDestBox(b: BoxPct, W: number, H: number): PixelBox {
 
 /** A still input read once, with one thread, for a bounded length. */
 export function stillInput(fps: number, seconds: number, file: string): string[] {
-  return ['-threads', '1', '-loop', '1', '-framerate', num(fps), '-t', fixed3(seconds), '-i', file];
+  return ['-threads', '1', ...PICTURE_DEMUXER, '-loop', '1', '-framerate', num(fps), '-t', fixed3(seconds), '-i', file];
 }
 
 export function addFaceCue(state: GraphState, cue: RenderCue, t: CueTiming): void {

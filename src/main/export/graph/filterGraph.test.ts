@@ -101,11 +101,11 @@ describe('base picture and sound', () => {
 });
 
 describe('cue inputs', () => {
-  it('reads every still once with one thread and holds it in the graph for its window; a GIF is not looped', () => {
+  it('reads every still once with one thread, under its own name, and holds it in the graph for its window; a GIF is not looped', () => {
     const g = buildFilterGraph(input([cue(0), cue(1, { src: '/m/a.GIF' })]));
     expect(g.inputs).toEqual([
       ['-i', '/m/base.mp4'],
-      ['-threads', '1', '-framerate', '30', '-i', '/m/0.png'],
+      ['-threads', '1', '-f', 'image2pipe', '-framerate', '30', '-i', '/m/0.png'],
       ['-threads', '1', '-i', '/m/a.GIF'],
     ]);
     // 3 s at 30 fps: the one decoded and scaled frame and 89 repeats.

@@ -76,7 +76,7 @@ describe('buildRenderCues', () => {
 
   it('gives a legend without a layer its parent cue layer, and 1 when the parent made no cue', async () => {
     const legend = (index: number, ref: number) => o({ index, type: 'video_legend', file: 'l.webm', start: 0, ref });
-    const overlays = [image(0, 0, { layer: 5 }), legend(1, 0), o({ index: 2, type: 'text_overlay', start: 0, duration: 1 }), legend(3, 2)];
+    const overlays = [image(0, 0, { layer: 5 }), legend(1, 0), o({ index: 2, type: 'text_overlay', start: 0, duration: 1, text: 'Hi', position: { x_pct: 5, y_pct: 5 } }), legend(3, 2)];
     const { cues, skipped } = await buildRenderCues(spec(overlays), [], probes({ 'l.webm': 3 }));
     expect(skipped).toEqual(['o2: no pre-rendered PNG']);
     expect(cues.map((c) => [c.index, c.layer])).toEqual([[3, 1], [0, 5], [1, 5]]);
@@ -89,6 +89,23 @@ describe('buildRenderCues', () => {
     const legend = o({ index: 0, type: 'video_legend', file: 'l.webm', start: 0, ref: 1 });
     const set = await buildRenderCues(spec([legend]), [], probes({}, { 'l.webm': stream({ width: null }) }));
     expect(set).toEqual({ cues: [], pauses: [], skipped: ['o0: legend native size unavailable: l.webm'] });
+  });
+
+  it('leaves out overlays that cannot be drawn, with a note naming each and what is wrong', async () => {
+    const overlays = [
+      image(0, 0),
+      image(2, '1.5' as never),
+      video(5, 1, { position: 'top left' }),
+      o({ index: 6, type: 'face_overlay', start: 0, duration: 2, position: { x_pct: { deep: [1] }, y_pct: 1, w_pct: 1, h_pct: 1 } }),
+      o({ index: 7, type: 'video_legend', start: 0, file: 'l.webm', ref: 2 }),
+    ];
+    const { cues, skipped } = await buildRenderCues(spec(overlays), [], probes({ 'v.mp4': 3 }));
+    expect(cues.map((c) => c.index)).toEqual([0, 7]);
+    expect(skipped).toEqual([
+      'Overlay #2 can\'t be drawn and was left out: "start" should be a number, not text.',
+      'Overlay #5 can\'t be drawn and was left out: "position" should be a box of the numbers x_pct, y_pct, w_pct and h_pct, not text.',
+      'Overlay #6 can\'t be drawn and was left out: "position" should be a box of the numbers x_pct, y_pct, w_pct and h_pct; "copy_from_position" is missing.',
+    ]);
   });
 
   it('turns holds and cuts into pauses sorted by their point', async () => {

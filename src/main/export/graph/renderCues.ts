@@ -4,6 +4,8 @@ import path from 'node:path';
 import { legendAlign } from '../../../shared/model/legend';
 import { compareDrawOrder } from '../../../shared/model/drawOrder';
 import { ownLayer } from '../../../shared/model/layers';
+import { findMalformed, isWellFormedOverlay } from '../../../shared/model/overlayCheck';
+import { undrawableNotes } from '../../../shared/model/undrawableTexts';
 import type {
   FaceOverlay,
   ImageOverlay,
@@ -227,8 +229,8 @@ function cuesOf(spec: ProjectSpec, o: Overlay, pngs: readonly PngLayer[], probes
 }
 
 /** Legends without a layer of their own take the layer their parent's cue received (1 without one). */
-function assignLegendLayers(spec: ProjectSpec, cues: RenderCue[], layerOf: Map<number, number>): void {
-  const own = new Map(spec.overlays.map((o) => [o.index, o]));
+function assignLegendLayers(overlays: readonly Overlay[], cues: RenderCue[], layerOf: Map<number, number>): void {
+  const own = new Map(overlays.map((o) => [o.index, o]));
   for (const cue of cues) {
     if (!cue.legend || isFiniteNumber(own.get(cue.index)?.layer)) continue;
     cue.layer = layerOf.get(cue.legend.refIndex) ?? DEFAULT_LAYER;
@@ -244,12 +246,17 @@ function pausesOf(cues: readonly RenderCue[]): PauseSpan[] {
   return spans.sort((a, b) => a.at - b.at);
 }
 
-/** Every overlay's cues in draw order, renumbered c001, c002, ...; the pauses; the overlays left out. */
+/**
+ * Every overlay's cues in draw order, renumbered c001, c002, ...; the pauses;
+ * the overlays left out. An overlay that can't be drawn (a required field
+ * missing or of the wrong type) gets no cue and a note naming what is wrong.
+ */
 export async function buildRenderCues(spec: ProjectSpec, textPngs: readonly PngLayer[], probes: CueProbes): Promise<RenderCueSet> {
-  const overlays = Array.isArray(spec.overlays) ? spec.overlays : [];
+  const listed: unknown[] = Array.isArray(spec.overlays) ? spec.overlays : [];
+  const overlays = listed.filter(isWellFormedOverlay);
   const built = await Promise.all(overlays.map((o) => cuesOf(spec, o, textPngs, probes)));
   const cues: RenderCue[] = [];
-  const skipped: string[] = [];
+  const skipped: string[] = undrawableNotes(findMalformed(listed));
   const layerOf = new Map<number, number>();
   built.forEach((b, i) => {
     cues.push(...b.cues);
@@ -257,7 +264,7 @@ export async function buildRenderCues(spec: ProjectSpec, textPngs: readonly PngL
     const own = b.cues.find((c) => c.index === overlays[i].index);
     if (own) layerOf.set(own.index, own.layer);
   });
-  assignLegendLayers(spec, cues, layerOf);
+  assignLegendLayers(overlays, cues, layerOf);
   cues.sort(compareDrawOrder);
   cues.forEach((c, p) => (c.id = `c${String(p + 1).padStart(3, '0')}`));
   return { cues, pauses: pausesOf(cues), skipped };

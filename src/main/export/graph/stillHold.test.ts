@@ -16,6 +16,19 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+/** Writes one picture of a colour under a name, in the format given (its extension when none). */
+function picture(name: string, colour: string, format: string[] = ['-update', '1']): string {
+  const file = path.join(dir, name);
+  execFileSync('/usr/bin/ffmpeg', ['-nostdin', '-v', 'error', '-y', '-f', 'lavfi', '-i', `color=c=${colour}:s=16x8`, '-frames:v', '1', ...format, file]);
+  return file;
+}
+
+/** The first pixel of the input's first frame, as RGB. */
+function firstPixel(input: string[]): number[] {
+  const out = execFileSync('/usr/bin/ffmpeg', ['-nostdin', '-v', 'error', ...input, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-']);
+  return [...out.subarray(0, 3)];
+}
+
 /** The frame times (seconds) that ffmpeg puts out for the inputs and the graph. */
 function frameTimes(input: string[], graph: string): string[] {
   const out = execFileSync('/usr/bin/ffmpeg', ['-nostdin', '-v', 'error', ...input, '-filter_complex', graph, '-map', '[o]', '-f', 'framemd5', '-'], { encoding: 'utf8' });
@@ -37,4 +50,19 @@ describe('held stills', () => {
     expect(held).toEqual(looped);
     expect(held).toHaveLength(heldFrames(fps, seconds));
   });
+});
+
+describe('still inputs', () => {
+  it('read the file under its own name and by its bytes, never as a numbered pattern', () => {
+    picture('logo1.png', 'blue');
+    const cases: [string, number[]][] = [
+      [picture('logo%d.png', 'red'), [255, 0, 0]],
+      [picture('100%%.png', 'lime'), [0, 255, 0]],
+      [picture('photo.png', 'white', ['-f', 'mjpeg']), [255, 255, 255]],
+    ];
+    for (const [file, rgb] of cases) {
+      const got = firstPixel(singleStillInput(25, file));
+      expect(got.every((v, i) => Math.abs(v - rgb[i]) <= 8), `${path.basename(file)}: ${got.join(',')}`).toBe(true);
+    }
+  }, 30_000);
 });

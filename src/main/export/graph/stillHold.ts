@@ -4,9 +4,17 @@
 // and scaled again.
 import { fixed3, num } from './numbers';
 
+/**
+ * The demuxer of a picture file. It reads the file under its own name (the
+ * image2 reader would take a "%d" in a user's file name as a frame number
+ * pattern) and knows the picture's kind from its bytes, so a JPEG saved
+ * under a .png name still reads.
+ */
+export const PICTURE_DEMUXER = ['-f', 'image2pipe'] as const;
+
 /** A still input: one picture, read with one thread, its stream at the output rate. */
 export function singleStillInput(fps: number, file: string): string[] {
-  return ['-threads', '1', '-framerate', num(fps), '-i', file];
+  return ['-threads', '1', ...PICTURE_DEMUXER, '-framerate', num(fps), '-i', file];
 }
 
 /** Frames a looped still input of this length gave: every frame that starts before its end. */

@@ -10,6 +10,7 @@ import { addEstimates, bestOtherDrive, estimateExportOutput, estimateExportTemp,
 import { baseVideoFiles, type ProjectSpec } from '../../../shared/model/project';
 import type { MediaInfo } from '../../../shared/types/media';
 import { exportQuality, finiteOrNull, isRecord } from './exportRequest';
+import { withProjectPaths } from '../../project/projectPaths';
 import type { DriveSpace, ExportSpaceCheck, ExportSpaceStage, SpaceEstimate, SpaceReport } from '../../../shared/types/space';
 
 export interface SpaceCheckDeps {
@@ -71,19 +72,23 @@ export async function checkExportSpace(
   return worseSpaceCheck(outCheck, tempCheck);
 }
 
-/** The request as the page sent it, made safe: none when the spec or the path cannot be used. */
+/**
+ * The request as the page sent it, made safe: none when the spec or the path
+ * cannot be used. The spec's relative paths are taken from the project file's folder.
+ */
 export function spaceCheckRequest(
   spec: unknown,
   quality: unknown,
   range: unknown,
   outPath: unknown,
   stage: unknown,
+  projectPath: unknown = null,
 ): { spec: ProjectSpec; quality: ExportQuality; range: ExportRange; outPath: string; stage: ExportSpaceStage } | null {
   if (!isRecord(spec) || typeof spec.base_video !== 'string' || !Array.isArray(spec.overlays)) return null;
   if (typeof outPath !== 'string' || outPath === '') return null;
   const r = isRecord(range) ? range : {};
   return {
-    spec: spec as unknown as ProjectSpec,
+    spec: withProjectPaths(spec as unknown as ProjectSpec, projectPath),
     quality: exportQuality(quality),
     range: { durationLimit: finiteOrNull(r.durationLimit), startOffset: finiteOrNull(r.startOffset) },
     outPath,

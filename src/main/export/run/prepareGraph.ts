@@ -9,19 +9,22 @@ import { gatherAudioFacts, type AudioFactProbes } from '../graph/audioFacts';
 import { cuesInWindow, leftOutNote } from '../graph/cuesInWindow';
 import { buildFilterGraph } from '../graph/filterGraph';
 import { buildRenderCues, type CueProbes } from '../graph/renderCues';
+import { baseVideoRefusal } from './baseCheck';
 import type { GraphRequest, PreparedGraph } from './runnerDeps';
 
 export type PrepareProbes = CueProbes & AudioFactProbes;
 
 export async function prepareGraph(request: GraphRequest, notes: string[], probes: PrepareProbes): Promise<PreparedGraph> {
   const { spec, plan, window } = request;
+  const baseSources = basePartsOf(spec).map((p) => path.resolve(p));
+  const refusal = await baseVideoRefusal(baseSources, probes);
+  if (refusal) throw new Error(refusal);
   const [set, baseLength] = await Promise.all([buildRenderCues(spec, request.textPngs, probes), baseVideoLength(spec, probes)]);
   notes.push(...set.skipped);
   const pauses = clampPausesToBase(set.pauses, baseLength);
   const kept = cuesInWindow(set.cues, pauses, window.startSec, window.endSec);
   const leftOut = leftOutNote(set.cues, kept);
   if (leftOut) notes.push(leftOut);
-  const baseSources = basePartsOf(spec).map((p) => path.resolve(p));
   const audio = await gatherAudioFacts(baseSources, kept, probes);
   const graph = buildFilterGraph({
     width: plan.width,
