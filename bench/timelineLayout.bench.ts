@@ -3,7 +3,7 @@
 // for a project without overlays, in the same run.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { openPage } from '../e2e/pageHarness';
+import { bundleForPage, openPage } from '../e2e/pageHarness';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = 60;
@@ -24,20 +24,7 @@ function overlay(i: number) {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The page bundled as the app ships it: React's production build. */
-async function productionBundle(entry: string): Promise<string> {
-  const esbuild = await import('esbuild');
-  const out = await esbuild.build({
-    entryPoints: [entry],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-    define: { 'process.env.NODE_ENV': '"production"' },
-  });
-  return out.outputFiles[0].text;
-}
+const productionBundle = (entry: string) => bundleForPage(entry, { 'process.env.NODE_ENV': '"production"' });
 
 const errors: string[] = [];
 const session = await openPage([await productionBundle(path.join(HERE, '..', 'e2e', 'timelineEntry.tsx'))], '', errors);

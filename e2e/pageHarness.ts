@@ -5,8 +5,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const CHROMIUM_PATH = process.env.OVERLAY_VARNEL_CHROMIUM ?? '/usr/bin/chromium';
 
-/** Bundles `entry` (a .ts file) with its imports into one script for a page. */
-export async function bundleForPage(entry: string): Promise<string> {
+/** Bundles `entry` (a .ts file) with its imports into one script for a page; `define` replaces globals (React's production switch). */
+export async function bundleForPage(entry: string, define: Record<string, string> = {}): Promise<string> {
   const esbuild = await import('esbuild');
   const out = await esbuild.build({
     entryPoints: [entry],
@@ -16,6 +16,7 @@ export async function bundleForPage(entry: string): Promise<string> {
     target: 'es2022',
     write: false,
     logLevel: 'silent',
+    define,
   });
   return out.outputFiles[0].text;
 }
