@@ -13,7 +13,7 @@ export interface ReadLimits {
 export class ReadRefusal extends Error {}
 
 const CHUNK_BYTES = 1024 * 1024;
-// Windows has no non-blocking open, and no named pipes among plain paths.
+// Windows has no non-blocking open flag.
 const OPEN_FLAGS = fsConstants.O_RDONLY | (fsConstants.O_NONBLOCK ?? 0);
 
 function megabytes(bytes: number): string {
