@@ -1,7 +1,7 @@
 // Project files against the real app: reads that would never end or never
 // answer, a project of 150,000 overlays, the file's permissions across a
 // save, and the temporary files a killed run leaves behind.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -154,18 +154,26 @@ function descendants(pid: number): number[] {
   return found;
 }
 
-/** Kills the app's main process at once, as a crash or a power cut would end it, and the programs it started. */
-function killHard(app: RunningApp): void {
-  const pid = app.proc.pid!;
-  const children = descendants(pid);
-  process.kill(pid, 'SIGKILL');
-  for (const child of children) {
-    try {
-      process.kill(child, 'SIGKILL');
-    } catch {
-      // Already gone.
-    }
+function killQuietly(pid: number): void {
+  try {
+    process.kill(pid, 'SIGKILL');
+  } catch {
+    // Already gone.
   }
+}
+
+/**
+ * A watcher of its own that kills the app's main process the moment a save's
+ * temporary file appears beside the project, as a crash or a power cut would
+ * end it in the middle of the save.
+ */
+function killWhenSaving(folder: string, pid: number): ChildProcess {
+  const script = `
+    const fs = require('node:fs');
+    const [folder, pid] = process.argv.slice(1);
+    const saving = (n) => n.startsWith('.project.json.' + pid + '-') && n.endsWith('.tmp');
+    for (;;) if (fs.readdirSync(folder).some(saving)) { process.kill(Number(pid), 'SIGKILL'); break; }`;
+  return spawn(process.execPath, ['-e', script, folder, String(pid)], { stdio: 'ignore' });
 }
 
 const hidden = (folder: string) => readdirSync(folder).filter((n) => n.startsWith('.'));
@@ -192,20 +200,38 @@ describe('leftovers of a killed run', () => {
     await waitFor(() => hidden(outFolder).some((n) => n.includes('.exporting-')), 60_000, 'the export\'s temporary file');
     const pid = first.proc.pid!;
     expect(workFoldersOf(pid)).toHaveLength(1);
-    // What a kill in the middle of a save leaves beside the project.
-    const saveLeft = `.project.json.${pid}-0123456789ab.tmp`;
-    writeFileSync(path.join(folder, saveLeft), '{"half": ');
     // A file of another form, and one of a run that still lives, stay.
     const others = ['.project.json.backup', `.project.json.${process.pid}-0123456789ab.tmp`];
     for (const name of others) writeFileSync(path.join(folder, name), '');
-    killHard(first);
+
+    // While the export runs, saves of a large project until one is caught half-way and the app killed.
+    const children = descendants(pid);
+    const killer = killWhenSaving(folder, pid);
+    try {
+      while (killer.exitCode === null) {
+        await page
+          .evaluate(async (file) => {
+            const overlays = Array.from({ length: 40_000 }, (_, i) => ({ index: i, type: 'text_overlay', start: i, text: 'x'.repeat(40) }));
+            const spec = { input_assets_folder: 'media', base_video: 'base.mp4', overlays };
+            await (window as any).api.saveProject(spec, file, null);
+          }, file)
+          .catch(() => undefined);
+      }
+    } finally {
+      killer.kill();
+    }
+    for (const child of children) killQuietly(child);
     await first.exited();
+    expect(hidden(folder).filter((n) => n.startsWith(`.project.json.${pid}-`))).toHaveLength(1);
+    expect(hidden(outFolder)).toHaveLength(1);
 
     const second = await start(sandbox);
-    await second.waitForLog((l) => l.msg === 'removed temporary files left by an earlier run');
+    const swept = await second.waitForLog((l) => l.msg === 'removed temporary files left by an earlier run');
+    expect(swept.data.count).toBe(3);
     expect(hidden(outFolder)).toEqual([]);
     expect(hidden(folder).sort()).toEqual(others.sort());
     expect(workFoldersOf(pid)).toEqual([]);
-    expect(readFileSync(file, 'utf8')).toContain('"T0"');
+    // The project file is whole: the last save that finished, or the file as it was.
+    expect(JSON.parse(readFileSync(file, 'utf8')).overlays.length).toBeGreaterThan(0);
   });
 });
