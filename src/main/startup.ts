@@ -1,8 +1,9 @@
 // The main process's start-up and shut-down, in order: the single-instance
 // lock, the logs, local crash reports, crash handlers, the run marker,
-// "starting", the early channels, the second-instance hand-over, then on
-// ready: the server's media route, every other handler, the splash and the
-// editor window, the GPU's state and lost GPU processes.
+// "starting", the sweep of what killed runs left behind, the early channels,
+// the second-instance hand-over, then on ready: the server's media route,
+// every other handler, the splash and the editor window, the GPU's state and
+// lost GPU processes.
 import { mkdirSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
