@@ -131,34 +131,29 @@ describe('saving keeps the file\'s permissions', () => {
   });
 });
 
-/** The ids of a process's descendants, read from /proc. */
-function descendants(pid: number): number[] {
-  const parents = new Map<number, number>();
-  for (const name of readdirSync('/proc').filter((n) => /^\d+$/.test(n))) {
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      parents.set(Number(name), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // Ended while listed.
-    }
-  }
-  const found: number[] = [];
-  for (let queue = [pid]; queue.length > 0; ) {
-    const parent = queue.shift()!;
-    for (const [child, ppid] of parents) {
-      if (ppid !== parent) continue;
-      found.push(child);
-      queue.push(child);
-    }
-  }
-  return found;
-}
-
 function killQuietly(pid: number): void {
   try {
     process.kill(pid, 'SIGKILL');
   } catch {
     // Already gone.
+  }
+}
+
+/**
+ * Ends what a killed app left running (its encoder, its browser): the
+ * programs whose command line names the test's own sandbox. Looked up by name
+ * at the moment of killing, so a process id taken over by another program is
+ * never hit.
+ */
+function endOrphansOf(sandboxRoot: string): void {
+  for (const name of readdirSync('/proc').filter((n) => /^\d+$/.test(n))) {
+    let cmdline: string;
+    try {
+      cmdline = readFileSync(`/proc/${name}/cmdline`, 'utf8');
+    } catch {
+      continue;
+    }
+    if (Number(name) !== process.pid && cmdline.includes(sandboxRoot)) killQuietly(Number(name));
   }
 }
 
@@ -205,7 +200,6 @@ describe('leftovers of a killed run', () => {
     for (const name of others) writeFileSync(path.join(folder, name), '');
 
     // While the export runs, saves of a large project until one is caught half-way and the app killed.
-    const children = descendants(pid);
     const killer = killWhenSaving(folder, pid);
     try {
       while (killer.exitCode === null) {
@@ -220,8 +214,8 @@ describe('leftovers of a killed run', () => {
     } finally {
       killer.kill();
     }
-    for (const child of children) killQuietly(child);
     await first.exited();
+    endOrphansOf(sandbox.root);
     expect(hidden(folder).filter((n) => n.startsWith(`.project.json.${pid}-`))).toHaveLength(1);
     expect(hidden(outFolder)).toHaveLength(1);
 

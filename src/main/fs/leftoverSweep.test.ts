@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tempNameFor } from './atomicWrite';
-import { leftoverName, processIsGone, sweepLeftovers } from './leftoverSweep';
+import { leftoverName, sweepLeftovers } from './leftoverSweep';
+import { writerIsGone } from '../platform/processLife';
 import { temporaryOutputPath } from '../export/run/outputFile';
 import { makeWorkDir } from '../export/plan';
 
@@ -12,9 +13,9 @@ const root = fs.mkdtempSync(path.join(os.tmpdir(), 'leftover-sweep-'));
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 
 /** The id of a process that has ended. */
-function deadPid(): number {
+async function deadPid(): Promise<number> {
   const pid = spawnSync(process.execPath, ['-e', '']).pid!;
-  expect(processIsGone(pid)).toBe(true);
+  expect(await writerIsGone(pid, Date.now())).toBe(true);
   return pid;
 }
 
@@ -55,7 +56,7 @@ describe('leftoverName', () => {
 
 describe('sweepLeftovers', () => {
   it('removes only the app\'s own leftovers of ended processes, files beside and work folders in the temporary folder', async () => {
-    const dead = deadPid();
+    const dead = await deadPid();
     const projects = path.join(root, 'projects');
     const exports = path.join(root, 'exports');
     const temp = path.join(root, 'tmp');

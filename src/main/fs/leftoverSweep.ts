@@ -2,10 +2,14 @@
 // behind: hidden save files beside projects, hidden export outputs beside
 // their videos, and export work folders in the temporary folder. Each name
 // carries the process id of the run that made it; only names of this app's
-// own form whose process is gone are removed.
+// own form whose writing process is gone are removed.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { EXPORT_DIR_PREFIX } from '../../shared/export/exportConstants';
+import { writerIsGone } from '../platform/processLife';
+
+/** Whether the process of an id that last wrote a leftover at a time (ms since the epoch) is gone. */
+export type WriterGone = (pid: number, writtenMs: number) => Promise<boolean>;
 
 /** Where a leftover lies: beside a user's file, or in the system's temporary folder. */
 export type LeftoverPlace = 'beside' | 'temp';
@@ -40,17 +44,6 @@ export function leftoverName(name: string, place: LeftoverPlace): LeftoverName |
   return null;
 }
 
-/** Whether no process of that id runs (this process always runs). */
-export function processIsGone(pid: number): boolean {
-  if (pid === process.pid) return false;
-  try {
-    process.kill(pid, 0);
-    return false;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'ESRCH';
-  }
-}
-
 async function entriesOf(folder: string) {
   try {
     return await fs.readdir(folder, { withFileTypes: true });
@@ -60,14 +53,15 @@ async function entriesOf(folder: string) {
 }
 
 /** Removes the leftovers of dead runs directly in one folder; answers the removed paths. */
-export async function sweepFolder(folder: string, place: LeftoverPlace, isGone = processIsGone): Promise<string[]> {
+export async function sweepFolder(folder: string, place: LeftoverPlace, isGone: WriterGone = writerIsGone): Promise<string[]> {
   const removed: string[] = [];
   for (const entry of await entriesOf(folder)) {
     const found = leftoverName(entry.name, place);
     const rightKind = found && (found.folder ? entry.isDirectory() : entry.isFile());
-    if (!found || !rightKind || !isGone(found.pid)) continue;
+    if (!found || !rightKind) continue;
     const target = path.join(folder, entry.name);
     try {
+      if (!(await isGone(found.pid, (await fs.lstat(target)).mtimeMs))) continue;
       await fs.rm(target, { recursive: found.folder, force: true });
       removed.push(target);
     } catch {
@@ -84,7 +78,7 @@ export interface SweepPlaces {
 }
 
 /** Sweeps every place once (folders named twice are swept once); answers the removed paths. */
-export async function sweepLeftovers(places: SweepPlaces, isGone = processIsGone): Promise<string[]> {
+export async function sweepLeftovers(places: SweepPlaces, isGone: WriterGone = writerIsGone): Promise<string[]> {
   const folders = [...new Set(places.besideFolders.map((f) => path.resolve(f)))];
   let removed: string[] = [];
   for (const folder of folders) removed = removed.concat(await sweepFolder(folder, 'beside', isGone));
