@@ -77,7 +77,7 @@ async function sweepLeftoversAtStart(userData: string): Promise<void> {
   const exportFolder = await readExportFolder(userData);
   const besideFolders = [userData, ...projects, ...(exportFolder ? [exportFolder] : [])];
   const removed = await sweepLeftovers({ besideFolders, tempRoot: os.tmpdir() });
-  if (removed.length > 0) logInfo('app', 'removed temporary files left by an earlier run', { count: removed.length, paths: removed });
+  if (removed.length > 0) logInfo('app', 'removed temporary files left by an earlier run', { count: removed.length });
 }
 
 /** Node's diagnostic reports stay on this machine, under the user-data folder. */
