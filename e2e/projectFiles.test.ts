@@ -220,8 +220,8 @@ describe('leftovers of a killed run', () => {
     expect(hidden(outFolder)).toHaveLength(1);
 
     const second = await start(sandbox);
-    const swept = await second.waitForLog((l) => l.msg === 'removed temporary files left by an earlier run');
-    expect(swept.data.count).toBe(3);
+    // The work folder lies in the shared temporary folder, where any app starting meanwhile may sweep it first.
+    await second.waitForLog((l) => l.msg === 'removed temporary files left by an earlier run');
     expect(hidden(outFolder)).toEqual([]);
     expect(hidden(folder).sort()).toEqual(others.sort());
     expect(workFoldersOf(pid)).toEqual([]);
