@@ -216,6 +216,8 @@ describe('leftovers of a killed run', () => {
     }
     await first.exited();
     endOrphansOf(sandbox.root);
+    // The sandbox is the second run's now; it is cleaned up after that run stops.
+    running.splice(running.indexOf(first), 1);
     expect(hidden(folder).filter((n) => n.startsWith(`.project.json.${pid}-`))).toHaveLength(1);
     expect(hidden(outFolder)).toHaveLength(1);
 
