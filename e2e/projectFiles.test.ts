@@ -158,16 +158,25 @@ function endOrphansOf(sandboxRoot: string): void {
 }
 
 /**
- * A watcher of its own that kills the app's main process the moment a save's
- * temporary file appears beside the project, as a crash or a power cut would
- * end it in the middle of the save.
+ * A watcher of its own that kills the app's main process in the middle of a
+ * save, as a crash or a power cut would end it: when a save's temporary file
+ * appears beside the project, the app is stopped; when the file is still
+ * there once every thread stands still, the app is killed, else it goes on.
  */
 function killWhenSaving(folder: string, pid: number): ChildProcess {
   const script = `
     const fs = require('node:fs');
     const [folder, pid] = process.argv.slice(1);
-    const saving = (n) => n.startsWith('.project.json.' + pid + '-') && n.endsWith('.tmp');
-    for (;;) if (fs.readdirSync(folder).some(saving)) { process.kill(Number(pid), 'SIGKILL'); break; }`;
+    const saving = () => fs.readdirSync(folder).some((n) => n.startsWith('.project.json.' + pid + '-') && n.endsWith('.tmp'));
+    const state = (task) => { try { const s = fs.readFileSync('/proc/' + pid + '/task/' + task + '/stat', 'utf8'); return s[s.lastIndexOf(')') + 2]; } catch { return 'T'; } };
+    const standsStill = () => fs.readdirSync('/proc/' + pid + '/task').every((task) => state(task) === 'T');
+    for (;;) {
+      if (!saving()) continue;
+      process.kill(Number(pid), 'SIGSTOP');
+      while (!standsStill());
+      if (saving()) { process.kill(Number(pid), 'SIGKILL'); break; }
+      process.kill(Number(pid), 'SIGCONT');
+    }`;
   return spawn(process.execPath, ['-e', script, folder, String(pid)], { stdio: 'ignore' });
 }
 
