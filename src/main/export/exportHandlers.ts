@@ -85,7 +85,8 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
     if (!request) return failure(INCOMPLETE_REQUEST_TEXT, []);
     const refusal = pictureRefusal(request, planDeps.tempDir);
     if (refusal) return failure(refusal, []);
-    await deps.recordOutputFolder?.(request.options.outPath).catch(() => undefined);
+    // Not awaited: the run claims its place at once, and the record is written long before the encoder's file.
+    void deps.recordOutputFolder?.(request.options.outPath).catch(() => undefined);
     return runExport(request, (progress) => sendEvent(ctx.window, 'export:progress', progress), runner);
   });
   listen('export:cancel', () => cancelExport());
