@@ -7,6 +7,8 @@ export interface AppState {
   mainWindow: AppWindow | null;
   pendingOpenPath: string | null;
   gpuLossCount: number;
+  /** Brings `gpuLossCount` up to date by looking at the browser's processes now. */
+  refreshGpuLosses: () => Promise<void>;
   recoveryStore: RecoveryStore;
   isDirty: boolean;
   closeConfirmed: boolean;
@@ -19,6 +21,7 @@ export function createAppState(logsDir: string, pendingOpenPath: string | null, 
     mainWindow: null,
     pendingOpenPath,
     gpuLossCount: 0,
+    refreshGpuLosses: async () => {},
     recoveryStore,
     isDirty: false,
     closeConfirmed: false,

@@ -10,7 +10,11 @@ export function registerOpenPathAndGpuChannels(state: AppState): void {
     state.pendingOpenPath = null;
     return path;
   });
-  handle('diag:gpu-losses', () => state.gpuLossCount);
+  // Counted fresh on every request, so a loss during a picture step is seen when the step ends.
+  handle('diag:gpu-losses', async () => {
+    await state.refreshGpuLosses();
+    return state.gpuLossCount;
+  });
 }
 
 export function registerRecoveryChannels(state: AppState): void {

@@ -7,6 +7,7 @@ import type { Dialogs } from './platform/types';
 import { videosDir } from './platform/paths';
 import { projectHandlerGroups } from './project/projectHandlers';
 import { assetHandlerGroups } from './assets/assetHandlers';
+import { rememberExportFolder } from './state/exportFolder';
 import { readRecents } from './state/recentList';
 import { registerMediaHandlers } from './media/mediaHandlers';
 import { serveMediaRequest } from './media/mediaRoute';
@@ -34,7 +35,11 @@ export function extraHandlerGroups(deps: FeatureDeps): HandlerGroup[] {
     }),
     ...assetHandlerGroups({ dialogs: deps.dialogs, trash: deps.trash, recentProjectPaths: async () => (await readRecents(deps.userData)).map((e) => e.path), videosDir: () => videosDir() }),
     { family: 'media', register: registerMediaHandlers },
-    { family: 'export', register: () => registerExportHandlers({ dialogs: deps.dialogs }) },
+    {
+      family: 'export',
+      register: () =>
+        registerExportHandlers({ dialogs: deps.dialogs, recordOutputFolder: (outPath) => rememberExportFolder(deps.userData, outPath) }),
+    },
   ];
 }
 

@@ -1,9 +1,11 @@
 // The main process's start-up and shut-down, in order: the single-instance
 // lock, the logs, local crash reports, crash handlers, the run marker,
-// "starting", the early channels, the second-instance hand-over, then on
-// ready: the server's media route, every other handler, the splash and the
-// editor window, the GPU's state and lost GPU processes.
+// "starting", the sweep of what killed runs left behind, the early channels,
+// the second-instance hand-over, then on ready: the server's media route,
+// every other handler, the splash and the editor window, the GPU's state and
+// lost GPU processes.
 import { mkdirSync, readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { createAppState, type AppState } from './appState';
 import {
@@ -11,6 +13,7 @@ import {
   registerOpenPathAndGpuChannels,
   registerRecoveryChannels,
 } from './earlyChannels';
+import { sweepLeftovers } from './fs/leftoverSweep';
 import { installCrashHandlers } from './log/crashHandlers';
 import { logError, logInfo, logWarn, initLogFile } from './log/diagnosticLog';
 import { initEngineLogFolder } from './log/engineLog';
@@ -26,6 +29,8 @@ import { createLayerDialogs, showMessageBoxOnLayerPage } from './platform/dialog
 import { watchGpu } from './platform/gpu';
 import { openPathFromArgv } from './shell/openPathFromArgv';
 import { handOverDelay } from './shell/splashHandOver';
+import { readExportFolder } from './state/exportFolder';
+import { readRecents } from './state/recentList';
 import { createRecoveryStore } from './state/recoveryStore';
 import { stateHandlerGroups } from './state/stateHandlers';
 import { coreHandlerGroups } from './ipc/coreHandlers';
@@ -66,6 +71,15 @@ function devtoolsPort(): number | null {
   return Number.isInteger(n) && n > 0 && n < 65536 ? n : null;
 }
 
+/** Removes what killed runs left in the folders this app knows: beside recent projects and the last export, and its state and work folders. */
+async function sweepLeftoversAtStart(userData: string): Promise<void> {
+  const projects = (await readRecents(userData)).map((entry) => path.dirname(entry.path));
+  const exportFolder = await readExportFolder(userData);
+  const besideFolders = [userData, ...projects, ...(exportFolder ? [exportFolder] : [])];
+  const removed = await sweepLeftovers({ besideFolders, tempRoot: os.tmpdir() });
+  if (removed.length > 0) logInfo('app', 'removed temporary files left by an earlier run', { count: removed.length });
+}
+
 /** Node's diagnostic reports stay on this machine, under the user-data folder. */
 function keepCrashReportsLocal(userData: string): void {
   try {
@@ -104,6 +118,8 @@ export async function main(argv: string[] = process.argv.slice(1)): Promise<void
     sinceStartMs: uptimeMs(),
     sinceCreatedMs: Math.round(Date.now() - performance.timeOrigin),
   });
+
+  void sweepLeftoversAtStart(userData).catch((err: unknown) => logWarn('app', 'the sweep of leftover files failed', { error: String(err) }));
 
   const state = createAppState(logsDir, absoluteOpenPath(argv, process.cwd()), createRecoveryStore());
   registerOpenPathAndGpuChannels(state);
@@ -261,10 +277,11 @@ async function whenReady(desktop: Desktop, state: AppState, { userData, version,
     logInfo('app', 'opening a new main window for a later start');
     void showEditor();
   };
-  watchGpu(desktop, (type, reason, exitCode) => {
+  const gpu = watchGpu(desktop, (type, reason, exitCode) => {
     if (type === 'GPU') state.gpuLossCount += 1;
     logWarn('app', `child process gone: ${type} (${reason})`, { type, reason, exitCode });
   });
+  state.refreshGpuLosses = gpu.refresh;
 }
 
 async function openSplash(desktop: Desktop): Promise<AppWindow | null> {

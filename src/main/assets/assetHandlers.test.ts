@@ -152,6 +152,23 @@ describe('assets:import copying', () => {
   });
 });
 
+describe('assets:import findings', () => {
+  it('lists the copied files and leaves the findings out when they cannot be computed', async () => {
+    const saved = process.env.OVERLAY_VARNEL_FFMPEG_DIR;
+    process.env.OVERLAY_VARNEL_FFMPEG_DIR = outside; // no engine programs there: the probe throws
+    try {
+      const result = await importFiles(assets, [put(outside, 'clip.mp4'), put(outside, 'photo.png')]);
+      expect(result).toEqual({ added: ['clip.mp4', 'photo.png'], skipped: [], errors: [], warnings: [] });
+    } finally {
+      if (saved === undefined) delete process.env.OVERLAY_VARNEL_FFMPEG_DIR;
+      else process.env.OVERLAY_VARNEL_FFMPEG_DIR = saved;
+    }
+    expect(folderNames()).toEqual(['clip.mp4', 'photo.png']);
+    const log = recentLogEntries().find((e) => e.msg === 'the findings of imported media could not be computed');
+    expect(log).toMatchObject({ level: 'warn', area: 'project', data: { error: expect.stringContaining('ffprobe was not found') } });
+  });
+});
+
 describe('already in the media folder', () => {
   it('folds letter case only where the file system does', async () => {
     const upper = path.join(assets.toUpperCase(), 'x.png');

@@ -3,7 +3,7 @@
 import type { ImportResult } from '../../shared/types/media';
 import type { HandlerGroup } from '../ipc/registerIpcHandlers';
 import { handle } from '../ipc/registry';
-import { logInfo } from '../log/diagnosticLog';
+import { logInfo, logWarn } from '../log/diagnosticLog';
 import type { AppWindow } from '../platform/types';
 import { deleteAssetFile, type TrashFile } from './assetDelete';
 import { emptyImportResult, importMediaFiles } from './assetImport';
@@ -32,7 +32,17 @@ export async function handleAssetsImport(
   if (chosen.length === 0) return emptyImportResult();
   const result = await importMediaFiles(assetsFolder, chosen, clashPrompt(deps.dialogs, owner));
   logInfo('project', 'imported media', { added: result.added.length, skipped: result.skipped.length, errors: result.errors.length });
-  return { ...result, warnings: await importFindings(assetsFolder, result.added) };
+  return { ...result, warnings: await findingsOrNone(assetsFolder, result.added) };
+}
+
+/** The findings of the copied files; the files are in the folder either way, so a failure only leaves them out. */
+async function findingsOrNone(assetsFolder: string, added: readonly string[]): Promise<string[]> {
+  try {
+    return await importFindings(assetsFolder, added);
+  } catch (error) {
+    logWarn('project', 'the findings of imported media could not be computed', { error: String(error) });
+    return [];
+  }
 }
 
 /** The channels in groups of the registration order's families. */

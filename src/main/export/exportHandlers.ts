@@ -31,6 +31,8 @@ export interface ExportHandlerDeps {
   space?: Partial<SpaceCheckDeps>;
   plan?: Partial<PlanDeps>;
   pictures?: Partial<WritePngDeps>;
+  /** Records the folder an export writes into, so a later start can clear what a killed run left there. */
+  recordOutputFolder?: (outPath: string) => Promise<void>;
 }
 
 const PROBES = { probeMediaDuration, probeStreamInfo, probeAudioLayout, hasAudioStream, probeVideoStreamDuration };
@@ -84,6 +86,8 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
     if (!request) return failure(INCOMPLETE_REQUEST_TEXT, []);
     const refusal = pictureRefusal(request, planDeps.tempDir);
     if (refusal) return failure(refusal, []);
+    // Not awaited: the run claims its place at once, and the record is written long before the encoder's file.
+    void deps.recordOutputFolder?.(request.options.outPath).catch(() => undefined);
     return runExport(request, (progress) => sendEvent(ctx.window, 'export:progress', progress), runner);
   });
   listen('export:cancel', () => cancelExport());

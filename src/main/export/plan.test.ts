@@ -61,7 +61,7 @@ describe('planExport', () => {
     const plan = await planExport(spec([]), 'draft', fakeDeps({ '/m/a.mp4': 12 }, info(1366, 768, 29.97)));
     expect(plan).toEqual({
       width: 682, height: 384, fps: 30, totalDuration: 12,
-      workDir: path.join(dir, 'overlay-varnel-export-1700000000123'),
+      workDir: path.join(dir, `overlay-varnel-export-${process.pid}-1700000000123`),
     });
     expect(fs.statSync(plan.workDir).isDirectory()).toBe(true);
   });
@@ -79,19 +79,20 @@ describe('planExport', () => {
 
   it('gives plans made in the same millisecond folders of their own', async () => {
     const deps = { ...fakeDeps({}, null), now: () => 1700000000500 };
-    fs.mkdirSync(path.join(dir, 'overlay-varnel-export-1700000000500'));
-    fs.writeFileSync(path.join(dir, 'overlay-varnel-export-1700000000500', 'text_0.png'), 'earlier');
+    const earlier = path.join(dir, `overlay-varnel-export-${process.pid}-1700000000500`);
+    fs.mkdirSync(earlier);
+    fs.writeFileSync(path.join(earlier, 'text_0.png'), 'earlier');
     const plans = await Promise.all([0, 1, 2].map(() => planExport(spec([]), 'best', deps)));
     const names = plans.map((p) => path.basename(p.workDir)).sort();
-    expect(names).toEqual([501, 502, 503].map((n) => `overlay-varnel-export-1700000000${n}`));
+    expect(names).toEqual([501, 502, 503].map((n) => `overlay-varnel-export-${process.pid}-1700000000${n}`));
     for (const p of plans) expect(fs.readdirSync(p.workDir)).toEqual([]);
-    expect(fs.readdirSync(path.join(dir, 'overlay-varnel-export-1700000000500'))).toEqual(['text_0.png']);
+    expect(fs.readdirSync(earlier)).toEqual(['text_0.png']);
   });
 
   it('makes a missing temporary folder', async () => {
     const tempDir = path.join(dir, 'missing', 'tmp');
     const plan = await planExport(spec([]), 'best', { ...fakeDeps({}, null), tempDir, now: () => 3 });
-    expect(plan.workDir).toBe(path.join(tempDir, 'overlay-varnel-export-3'));
+    expect(plan.workDir).toBe(path.join(tempDir, `overlay-varnel-export-${process.pid}-3`));
     expect(fs.statSync(plan.workDir).isDirectory()).toBe(true);
   });
 

@@ -66,14 +66,16 @@ export function planFps(fps: number | null | undefined): number {
 const WORK_DIR_TRIES = 1000;
 
 /**
- * Creates a fresh work folder named for the current millisecond. It is made
- * exclusively: when the name is taken (another plan in the same millisecond),
- * the next millisecond's name is tried, so no two exports share a folder.
+ * Creates a fresh work folder named for this process and the current
+ * millisecond; the process id lets a later start remove the folder of a killed
+ * run. It is made exclusively: when the name is taken (another plan in the
+ * same millisecond), the next millisecond's name is tried, so no two exports
+ * share a folder.
  */
 export async function makeWorkDir(tempDir: string, nowMs: number): Promise<string> {
   await fs.mkdir(tempDir, { recursive: true });
   for (let i = 0; ; i += 1) {
-    const dir = path.join(tempDir, `${EXPORT_DIR_PREFIX}${nowMs + i}`);
+    const dir = path.join(tempDir, `${EXPORT_DIR_PREFIX}${process.pid}-${nowMs + i}`);
     try {
       await fs.mkdir(dir);
       return dir;

@@ -27,6 +27,13 @@ describe('redactText', () => {
     ['macOS Shared kept', '/home/t', '/Users/Shared/a.mov /Users/bob/b.mov', '/Users/Shared/a.mov /Users/%USER%/b.mov'],
     ['Linux user without a slash behind', '/home/t', 'user dir /home/bob', 'user dir /home/bob'],
     ['Linux user with a slash behind', '/home/t', '/home/bob/clip.mp4', '/home/%USER%/clip.mp4'],
+    ['removable drive of a user', '/home/t', 'at /media/ann/USB STICK/a.mp4', 'at /media/%USER%/USB STICK/a.mp4'],
+    ['removable drive under /run', '/home/t', '"/run/media/ann/disk/a.mp4"', '"/run/media/%USER%/disk/a.mp4"'],
+    ['a media folder inside another folder stays', '/home/t', '/srv/media/photos/a.png', '/srv/media/photos/a.png'],
+    ['the media root alone stays', '/home/t', 'mounted at /media/ann', 'mounted at /media/ann'],
+    ['network share of a user', '/home/t', 'open \\\\nas\\ann\\clips\\a.mp4', 'open \\\\nas\\%USER%\\clips\\a.mp4'],
+    ['network share at the start', '/home/t', '\\\\srv-01.corp\\Bob Smith\\a.mp4', '\\\\srv-01.corp\\%USER%\\a.mp4'],
+    ['share name without a folder behind stays', '/home/t', 'on \\\\nas\\ann', 'on \\\\nas\\ann'],
     ['bearer with 8 characters', '/home/t', 'auth bearer abcdefgh', 'auth bearer <redacted>'],
     ['bearer with 7 characters', '/home/t', 'auth bearer abcdefg', 'auth bearer abcdefg'],
     ['bearer with token characters', '/home/t', 'BEARER a.b_c~d+e/f=g-h', 'BEARER <redacted>'],
@@ -51,6 +58,8 @@ describe('redactEscapedHomePaths', () => {
     ['other user, doubled backslashes', '"D:\\\\Users\\\\Bob\\\\b"', '"D:\\\\Users\\\\%USER%\\\\b"'],
     ['Public kept', '"C:\\\\Users\\\\Public\\\\c"', '"C:\\\\Users\\\\Public\\\\c"'],
     ['plain home path as well', 'C:\\Users\\Ann\\d', 'C:\\Users\\%USER%\\d'],
+    ['network share, doubled backslashes', '"\\\\\\\\nas\\\\ann\\\\e"', '"\\\\\\\\nas\\\\%USER%\\\\e"'],
+    ['network share, plain', '\\\\nas\\ann\\f', '\\\\nas\\%USER%\\f'],
   ])('%s', (_name, input, expected) => {
     setHomeDirForTests('C:\\Users\\Ann');
     expect(redactEscapedHomePaths(input)).toBe(expected);

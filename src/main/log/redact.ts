@@ -21,13 +21,19 @@ export function setHomeDirForTests(dir: string): void {
   HOME_DIR = dir;
 }
 
-// Each pattern captures the text before and after the user name.
+// Each pattern captures the text before and after the user name. Removable
+// drives mount under /media/<user>/ (and /run/media/<user>/), and a network
+// share of the form \\<server>\<user>\ is usually a user's own folder.
 export const USER_DIR_PATTERNS: readonly RegExp[] = [
   /([A-Za-z]:\\Users\\(?!Public\\))[^\\/:*?"<>|\r\n]+(\\)/g,
   /(\/home\/)[^/\s]+(\/)/g,
   /(\/Users\/(?!Shared\/))[^/\s]+(\/)/g,
+  /((?<![\w.-])(?:\/run)?\/media\/)[^/\s]+(\/)/g,
+  /((?<![\\\w])\\\\[^\\/:*?"<>|\s]+\\)[^\\/:*?"<>|\r\n]+(\\)/g,
 ];
 export const ESCAPED_USER_DIR_PATTERN = /([A-Za-z]:\\\\Users\\\\(?!Public\\\\))[^\\/:*?"<>|\r\n]+(\\\\)/g;
+/** The network-share pattern with every backslash doubled. */
+export const ESCAPED_SHARE_PATTERN = /((?<![\\\w])\\\\\\\\[^\\/:*?"<>|\s]+\\\\)[^\\/:*?"<>|\r\n]+(\\\\)/g;
 export const JWT_PATTERN = /\beyJ[A-Za-z0-9_-]{6,}\.[A-Za-z0-9_-]{6,}\.[A-Za-z0-9_-]{6,}\b/g;
 export const BEARER_PATTERN = /\b(bearer)\s+[A-Za-z0-9._~+/=-]{8,}/gi;
 export const EMAIL_PATTERN = /\b[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}\b/g;
@@ -62,7 +68,7 @@ export function redactEscapedHomePaths(text: string): string {
   const doubled = (s: string) => s.replace(/\\/g, '\\\\');
   const home = doubled(HOME_DIR);
   let out = replaceAllIgnoringCase(text, home, doubled(parentFolderOf(HOME_DIR)) + USER_PLACEHOLDER);
-  out = out.replace(ESCAPED_USER_DIR_PATTERN, USER_NAME_REPLACEMENT);
+  out = out.replace(ESCAPED_USER_DIR_PATTERN, USER_NAME_REPLACEMENT).replace(ESCAPED_SHARE_PATTERN, USER_NAME_REPLACEMENT);
   return redactHomePaths(out);
 }
 

@@ -7,9 +7,20 @@ const GPU_POLL_MS = 3000;
 
 type ProcessInfo = { type: string; id: number };
 
-export function watchGpu(desktop: Desktop, onGone: (type: string, reason: string, exitCode: number | null) => void): void {
+export interface GpuWatch {
+  /** Looks at the process list now (after any look under way); resolves once every loss seen so far is reported. */
+  refresh(): Promise<void>;
+}
+
+export function watchGpu(desktop: Desktop, onGone: (type: string, reason: string, exitCode: number | null) => void): GpuWatch {
+  let looking: Promise<void> = Promise.resolve();
+  let look: (() => Promise<void>) | null = null;
+  const refresh = () => {
+    if (look) looking = looking.then(look);
+    return looking;
+  };
   const browser = desktop.context.browser();
-  if (!browser) return;
+  if (!browser) return { refresh };
   void browser
     .newBrowserCDPSession()
     .then(async (session) => {
@@ -33,12 +44,14 @@ export function watchGpu(desktop: Desktop, onGone: (type: string, reason: string
           // The browser is closing.
         }
       };
-      await poll();
-      setInterval(() => void poll(), GPU_POLL_MS).unref();
+      look = poll;
+      await refresh();
+      setInterval(() => void refresh(), GPU_POLL_MS).unref();
     })
     .catch((err: unknown) => {
       const error = err instanceof Error ? err.message : String(err);
       logWarn('app', 'gpu info unavailable', { error });
       logWarn('app', 'gpu feature status unavailable', { error });
     });
+  return { refresh };
 }

@@ -74,6 +74,26 @@ describe('writeProjectJson', () => {
     expect(fs.readdirSync(dir).sort()).toEqual(['link.json', 'real.json']);
   });
 
+  it.each([0o600, 0o640, 0o755])('keeps the mode %o of the file it replaces', async (mode) => {
+    const file = path.join(tempFolder(), 'p.json');
+    fs.writeFileSync(file, 'old');
+    fs.chmodSync(file, mode);
+    await writeProjectJson(file, spec);
+    expect(fs.statSync(file).mode & 0o7777).toBe(mode);
+    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual(spec);
+  });
+
+  it('refuses to replace a read-only file with the permission sentence and leaves it and its folder as they were', async () => {
+    const dir = tempFolder();
+    const file = path.join(dir, 'p.json');
+    fs.writeFileSync(file, 'old');
+    fs.chmodSync(file, 0o444);
+    await expect(writeProjectJson(file, spec)).rejects.toThrow(`Could not save ${file}: permission was denied.`);
+    expect(fs.readFileSync(file, 'utf8')).toBe('old');
+    expect(fs.statSync(file).mode & 0o7777).toBe(0o444);
+    expect(fs.readdirSync(dir)).toEqual(['p.json']);
+  });
+
   it('fails with a sentence for the user when the folder is gone', async () => {
     const file = path.join(tempFolder(), 'gone', 'p.json');
     await expect(writeProjectJson(file, spec)).rejects.toThrow(`Could not save ${file}: the folder does not exist.`);

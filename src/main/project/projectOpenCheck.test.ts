@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -329,6 +330,39 @@ describe('project:inspect', () => {
     fs.writeFileSync(path.join(dir, 'latin.json'), Buffer.from('{"base_video": "caf\xe9"}', 'latin1'));
     const file = path.join(dir, name.replace(/\/$/, ''));
     await expect(inspect(file)).rejects.toThrow(message(file));
+  });
+
+  it.each([
+    ['3,000 levels deep in an overlay field', 3000, 'the file nests its values more than 100 levels deep'],
+    ['101 levels deep in all', 98, 'the file nests its values more than 100 levels deep'],
+  ])('answers a project nested %s as not a project', async (_label, depth, problem) => {
+    const dir = makeFolder(['media/', 'base.mp4']);
+    const file = path.join(dir, 'p.json');
+    const deep = `${'['.repeat(depth)}${']'.repeat(depth)}`;
+    fs.writeFileSync(file, JSON.stringify(project([overlay(0)])).replace('"index":0', `"index":0,"deep":${deep}`));
+    expect((await inspect(file)).issue).toEqual({ kind: 'not-a-project', problems: [problem] });
+  });
+
+  it('opens a project 100 levels deep and one of 150,000 overlays', async () => {
+    const dir = makeFolder(['media/', 'base.mp4']);
+    const file = path.join(dir, 'p.json');
+    const deep = `${'['.repeat(97)}${']'.repeat(97)}`;
+    fs.writeFileSync(file, JSON.stringify(project([overlay(0)])).replace('"index":0', `"index":0,"deep":${deep}`));
+    expect((await inspect(file)).issue).toBeNull();
+    const many = Array.from({ length: 150_000 }, (_, i) => overlay(i, undefined, { start: i, duration: 1 }));
+    fs.writeFileSync(file, JSON.stringify(project(many)));
+    const result = await inspect(file);
+    expect(result.issue).toBeNull();
+    expect(result.spec!.overlays).toHaveLength(150_000);
+  });
+
+  it.each([
+    ['a named pipe', (f: string) => execFileSync('mkfifo', [f]), 'it is not a regular file'],
+    ['a link to /dev/zero', (f: string) => fs.symlinkSync('/dev/zero', f), 'it is not a regular file'],
+  ])('refuses %s named like a project, saying why', async (_label, make, reason) => {
+    const file = path.join(makeFolder([]), 'p.json');
+    make(file);
+    await expect(inspect(file)).rejects.toThrow(`Could not read file: ${file} (${reason})`);
   });
 
   it('answers an unparsable file as not a project', async () => {

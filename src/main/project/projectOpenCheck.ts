@@ -3,7 +3,6 @@
 // (every part) and the overlays' files, in that order. Only the first problem
 // found is answered. Relative paths in the file are taken from the project
 // file's folder; the answered spec keeps them as written.
-import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { resolveProjectPath } from '../../shared/model/paths';
 import type { ProjectSpec } from '../../shared/model/project';
@@ -12,6 +11,7 @@ import { searchMovedAssets, suggestAssetsFolder } from './assetSearch';
 import { lastComponent, readFolderIndex } from './folderIndex';
 import { migrateLegacyKeys } from './migrateLegacy';
 import { distinctOverlayFiles, overlayFileOf } from './overlayFiles';
+import { readRegularFile, ReadRefusal, type ReadLimits } from '../fs/readGuard';
 import { pathExists } from './pathExists';
 import { validateProjectJson } from './validateProject';
 
@@ -24,13 +24,17 @@ export async function precheckProjectPath(projectPath: string): Promise<void> {
   if (!(await pathExists(projectPath))) throw new Error(`This project file no longer exists:\n${projectPath}`);
 }
 
+/** Far above any real project (those are kilobytes; 50 MB ones open), and a read that hangs is given up. */
+export const PROJECT_READ_LIMITS: ReadLimits = { maxBytes: 256 * 1024 * 1024, timeoutMs: 10_000 };
+
 /** The file as strict UTF-8 text; one leading byte-order mark is dropped. */
 async function readProjectText(projectPath: string): Promise<string> {
   let bytes: Buffer;
   try {
-    bytes = await fs.readFile(projectPath);
-  } catch {
-    throw new Error(`Could not read file: ${projectPath}`);
+    bytes = await readRegularFile(projectPath, PROJECT_READ_LIMITS);
+  } catch (error) {
+    const why = error instanceof ReadRefusal ? ` (${error.message})` : '';
+    throw new Error(`Could not read file: ${projectPath}${why}`, { cause: error });
   }
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -131,7 +135,7 @@ async function firstIssue(spec: ProjectSpec, place: ProjectPlace, options: Inspe
   return (await baseVideoIssue(spec, place, assets)) ?? (await overlayFilesIssue(spec, place, options));
 }
 
-/** Reads, validates, fixes and checks a project file; fails only when the file cannot be read as UTF-8 text. */
+/** Reads, validates, fixes and checks a project file; fails only when the file cannot be read as UTF-8 text, saying why when it knows. */
 export async function inspectProjectFile(
   projectPath: string,
   fix: ProjectFix = {},

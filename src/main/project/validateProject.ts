@@ -25,8 +25,7 @@ function indexProblem(item: JsonRecord, i: number, firstUse: Map<number, number>
   return null;
 }
 
-function overlayProblems(overlays: unknown[]): string[] {
-  const problems: string[] = [];
+function addOverlayProblems(overlays: unknown[], problems: string[]): void {
   const firstUse = new Map<number, number>();
   overlays.forEach((item, i) => {
     if (!isRecord(item)) {
@@ -37,7 +36,21 @@ function overlayProblems(overlays: unknown[]): string[] {
       if (problem !== null) problems.push(problem);
     }
   });
-  return problems;
+}
+
+/** Deeper than any project's fields go; past it the page could not carry the project. */
+export const NESTING_MAX = 100;
+
+/** Whether any value lies more than `NESTING_MAX` levels down; walked without recursion. */
+function nestsTooDeep(root: unknown): boolean {
+  const pending: Array<[unknown, number]> = [[root, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= NESTING_MAX) return true;
+    for (const item of Object.values(value)) pending.push([item, depth + 1]);
+  }
+  return false;
 }
 
 /** An absent (or null) list of parts means a single base video. */
@@ -48,11 +61,12 @@ function partsAreTexts(parts: unknown): boolean {
 /** The problems of a parsed project file, in a fixed order; empty when it is a project. */
 export function validateProjectJson(value: unknown): string[] {
   if (!isRecord(value)) return ['the file does not contain a JSON object'];
+  if (nestsTooDeep(value)) return [`the file nests its values more than ${NESTING_MAX} levels deep`];
   const problems: string[] = [];
   if (typeof value.input_assets_folder !== 'string') problems.push('missing "input_assets_folder" (a folder path)');
   if (typeof value.base_video !== 'string') problems.push('missing "base_video" (a video file path)');
   if (!partsAreTexts(value.base_video_parts)) problems.push('"base_video_parts" is not a list of file paths');
-  if (Array.isArray(value.overlays)) problems.push(...overlayProblems(value.overlays));
+  if (Array.isArray(value.overlays)) addOverlayProblems(value.overlays, problems);
   else problems.push('missing "overlays" (a list)');
   return problems;
 }

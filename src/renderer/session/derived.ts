@@ -80,9 +80,10 @@ export function baseLengthOf(state: Pick<SessionState, 'spec' | 'partDurations' 
 }
 
 export function totalOf(state: SessionState, timeline: ResolvedTimeline): number {
-  const ends = timeline.cues.map((c) => c.end);
-  const output = outputTotal(baseLengthOf(state), timeline.segments);
-  return Math.max(output, ...ends, 1);
+  // A loop, not a spread: a project's cues can outnumber the arguments a call takes.
+  let total = Math.max(outputTotal(baseLengthOf(state), timeline.segments), 1);
+  for (const cue of timeline.cues) if (cue.end > total) total = cue.end;
+  return total;
 }
 
 export function exportTotalOf(state: Pick<SessionState, 'spec' | 'partDurations'>): number | null {
