@@ -3,17 +3,12 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appEnv, editorSettled, MAIN_ENTRY, makeMedia, makeSandbox, pageSession, startApp, waitFor, type RunningApp } from './harness';
+import { stopAppsAfterEach } from './runningApps';
 
-const running: RunningApp[] = [];
-afterEach(async () => {
-  for (const app of running.splice(0)) {
-    await app.stop();
-    app.sandbox.cleanup();
-  }
-});
+const running = stopAppsAfterEach();
 
 async function start(): Promise<RunningApp> {
   const app = await startApp();

@@ -5,19 +5,14 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AnyArgSpec } from '../src/shared/channelArgs';
 import { CHANNELS } from '../src/shared/channels';
 import { EXPORT_DIR_PREFIX } from '../src/shared/export/exportConstants';
 import { makeSandbox, pageSession, startApp, waitFor, type RunningApp } from './harness';
+import { stopAppsAfterEach } from './runningApps';
 
-const running: RunningApp[] = [];
-afterEach(async () => {
-  for (const app of running.splice(0)) {
-    await app.stop();
-    app.sandbox.cleanup();
-  }
-});
+const running = stopAppsAfterEach();
 
 /** The app started in its sandbox's home folder, so a path resolved against its working folder lands there. */
 async function start(): Promise<RunningApp> {

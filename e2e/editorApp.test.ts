@@ -5,17 +5,12 @@
 // page's diagnostics hooks, drop refusal and failure banner.
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ROOT, choosePath, layerButton, layerDialog, makeMedia, makeSandbox, pageSession, startApp, waitFor, type RunningApp, type Sandbox } from './harness';
+import { stopAppsAfterEach } from './runningApps';
 
-const running: RunningApp[] = [];
-afterEach(async () => {
-  for (const app of running.splice(0)) {
-    await app.stop();
-    app.sandbox.cleanup();
-  }
-});
+const running = stopAppsAfterEach();
 
 async function start(sandbox?: Sandbox): Promise<RunningApp> {
   const app = await startApp({ sandbox });

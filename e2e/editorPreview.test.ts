@@ -4,17 +4,12 @@
 // cannot play leaves no length of the previous project behind and does not play.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { choosePath, editorSettled, makeMedia, makeSandbox, startApp, type RunningApp, type Sandbox } from './harness';
+import { stopAppsAfterEach } from './runningApps';
 
-const running: RunningApp[] = [];
-afterEach(async () => {
-  for (const app of running.splice(0)) {
-    await app.stop();
-    app.sandbox.cleanup();
-  }
-});
+const running = stopAppsAfterEach();
 
 /** Starts the editor on a project made in the sandbox; the sandbox goes with the app. */
 async function openWith(project: string, sandbox: Sandbox): Promise<RunningApp> {

@@ -5,17 +5,12 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { boxDiff, dialogButton, exportPhase, exportThroughDialog, openProjectInApp, previewFrame, videoFrame } from './exportParity';
 import { makeMedia, waitFor, type RunningApp } from './harness';
+import { stopAppsAfterEach } from './runningApps';
 
-const running: RunningApp[] = [];
-afterEach(async () => {
-  for (const app of running.splice(0)) {
-    await app.stop();
-    app.sandbox.cleanup();
-  }
-});
+const running = stopAppsAfterEach();
 
 const W = 640;
 const H = 360;

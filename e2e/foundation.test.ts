@@ -5,17 +5,12 @@ import { spawn } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CHANNELS } from '../src/shared/channels';
 import { appEnv, makeSandbox, MAIN_ENTRY, readLog, startApp, waitFor, type RunningApp } from './harness';
+import { stopAppsAfterEach } from './runningApps';
 
-const running: RunningApp[] = [];
-afterEach(async () => {
-  for (const app of running.splice(0)) {
-    await app.stop();
-    app.sandbox.cleanup();
-  }
-});
+const running = stopAppsAfterEach();
 
 async function start(args: string[] = [], sandbox = makeSandbox()): Promise<RunningApp> {
   const app = await startApp({ args, sandbox });

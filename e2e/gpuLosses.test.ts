@@ -1,16 +1,11 @@
 // The count of lost GPU processes that the export's picture step compares:
 // asked right after a loss, it already counts it.
 import { readdirSync, readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
-import { startApp, waitFor, type RunningApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { startApp, waitFor } from './harness';
+import { stopAppsAfterEach } from './runningApps';
 
-const running: RunningApp[] = [];
-afterEach(async () => {
-  for (const app of running.splice(0)) {
-    await app.stop();
-    app.sandbox.cleanup();
-  }
-});
+const running = stopAppsAfterEach();
 
 /** The ids of the browser's GPU processes that descend from the app's process. */
 function gpuProcessesOf(appPid: number): number[] {
