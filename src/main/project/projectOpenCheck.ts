@@ -3,6 +3,7 @@
 // (every part) and the overlays' files, in that order. Only the first problem
 // found is answered. Relative paths in the file are taken from the project
 // file's folder; the answered spec keeps them as written.
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { resolveProjectPath } from '../../shared/model/paths';
 import type { ProjectSpec } from '../../shared/model/project';
@@ -93,16 +94,34 @@ interface MissingFiles {
   overlayCount: number;
 }
 
-/** One existence query per overlay file, except for files already known missing. */
+/** The plain files a folder lists, by their exact names; empty when it cannot be listed. */
+async function listedFiles(folder: string): Promise<Set<string>> {
+  try {
+    const entries = await fs.readdir(folder, { withFileTypes: true });
+    return new Set(entries.filter((e) => e.isFile()).map((e) => e.name));
+  } catch {
+    return new Set();
+  }
+}
+
+/**
+ * Each distinct overlay file checked once: a name the folder lists as a plain file exists;
+ * anything else (another case, a sub-path, a link) is asked of the file system itself.
+ */
 async function findMissingFiles(spec: ProjectSpec, assetsDir: string): Promise<MissingFiles> {
+  const listed = await listedFiles(assetsDir);
+  const present = new Set<string>();
   const missing = new Set<string>();
   const result: MissingFiles = { names: [], overlayCount: 0 };
   for (const overlay of spec.overlays) {
     const file = overlayFileOf(overlay);
-    if (file === null) continue;
+    if (file === null || listed.has(file) || present.has(file)) continue;
     const key = file.toLowerCase();
     if (!missing.has(key)) {
-      if (await pathExists(path.join(assetsDir, file))) continue;
+      if (await pathExists(path.join(assetsDir, file))) {
+        present.add(file);
+        continue;
+      }
       missing.add(key);
       result.names.push(file);
     }

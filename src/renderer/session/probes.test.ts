@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { deferred, fakeApi, image, project, settle } from './fakeApi.testkit';
 import { deriveView } from './derived';
 import { createProjectSession } from './projectSession';
+import { PROBE_POOL } from './probes';
 import type { Overlay } from '../../shared/model/overlay';
 
 const video = (index: number, file: string): Overlay =>
   ({ index, type: 'video_overlay', file, start: 0, position: { x_pct: 0, y_pct: 0, w_pct: 10, h_pct: 10 } }) as Overlay;
 
 describe('length probes', () => {
-  it('probes files without a duration, then every base part, and totals the parts', async () => {
+  it('probes every base part and the files without a duration, and totals the parts', async () => {
     const lengths: Record<string, number> = { '/media/v.webm': 7, '/b/1.mp4': 10, '/b/2.mp4': 20 };
     const fake = fakeApi({ probeDuration: (path) => lengths[path] ?? null });
     const session = createProjectSession({ api: fake.api });
@@ -17,7 +18,7 @@ describe('length probes', () => {
     session.actions.loadProject({ path: '/p/x.json', spec }, 'Opened');
     await settle();
     const s = session.getState();
-    expect(fake.argsOf('probeDuration').map(([p]) => p)).toEqual(['/media/v.webm', '/b/1.mp4', '/b/2.mp4']);
+    expect(fake.argsOf('probeDuration').map(([p]) => p)).toEqual(['/b/1.mp4', '/b/2.mp4', '/media/v.webm']);
     expect([...s.probed]).toEqual([[1, 7]]);
     expect(s.partDurations).toEqual([10, 20]);
     const view = deriveView(s);
@@ -38,6 +39,34 @@ describe('length probes', () => {
     expect(view.timeline.pauses.map((p) => p.at)).toEqual([8]);
     expect(view.total).toBe(10);
     expect(view.exportTotalSec).toBe(10);
+    session.dispose();
+  });
+
+  it('probes each distinct file once, a few at a time, and gives every overlay of a file its length', async () => {
+    let running = 0;
+    let most = 0;
+    const fake = fakeApi({
+      probeDuration: async (path) => {
+        most = Math.max(most, ++running);
+        await settle();
+        running -= 1;
+        return path.length;
+      },
+    });
+    const session = createProjectSession({ api: fake.api });
+    await session.start();
+    const overlays = Array.from({ length: 30 }, (_, i) => video(i, `clip${i % 6}.webm`));
+    session.actions.loadProject({ path: '/p/x.json', spec: project(overlays, { base_video_parts: ['/b/1.mp4', '/b/2.mp4'] }) }, 'Opened');
+    for (let i = 0; i < 20; i++) await settle();
+    const asked = fake.argsOf('probeDuration').map(([p]) => p);
+    expect(asked).toHaveLength(8);
+    expect(new Set(asked).size).toBe(8);
+    expect(most).toBeGreaterThan(1);
+    expect(most).toBeLessThanOrEqual(PROBE_POOL);
+    const probed = session.getState().probed;
+    expect(probed.size).toBe(30);
+    expect(probed.get(7)).toBe('/media/clip1.webm'.length);
+    expect(session.getState().partDurations).toEqual([8, 8]);
     session.dispose();
   });
 

@@ -1,5 +1,5 @@
-// The length probes: the files of overlays without a duration, then the
-// base video's parts, one after the other; a run whose key changed applies nothing.
+// The length probes: the base video's parts and the files of overlays without a
+// duration, each distinct file once, a few at a time; a run whose key changed applies nothing.
 import { joinPath } from '../../shared/model/paths';
 import { baseVideoFiles, type ProjectSpec } from '../../shared/model/project';
 import { placedPath, probeKeyOf } from './derived';
@@ -14,23 +14,34 @@ async function probe(core: SessionCore, path: string): Promise<number | null> {
   }
 }
 
+/** At most this many probes run at once; the main process starts one ffprobe for each. */
+export const PROBE_POOL = 4;
+
+/** Probes each distinct path once, at most `PROBE_POOL` at a time; null for a run that is no longer current. */
+async function probeEach(core: SessionCore, paths: readonly string[], stillCurrent: () => boolean): Promise<Map<string, number | null> | null> {
+  const distinct = [...new Set(paths)];
+  const lengths = new Map<string, number | null>();
+  let next = 0;
+  const worker = async () => {
+    while (next < distinct.length && stillCurrent()) {
+      const path = distinct[next++];
+      lengths.set(path, await probe(core, path));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PROBE_POOL, distinct.length) }, worker));
+  return stillCurrent() ? lengths : null;
+}
+
 async function runProbes(core: SessionCore, spec: ProjectSpec, projectPath: string | null, stillCurrent: () => boolean): Promise<void> {
-  const probed = new Map<number, number | null>();
   const folder = placedPath(projectPath, spec.input_assets_folder);
-  for (const o of spec.overlays) {
-    if (typeof o.file !== 'string' || o.duration !== undefined) continue;
-    const seconds = await probe(core, joinPath(folder, o.file));
-    if (!stillCurrent()) return;
-    probed.set(o.index, seconds);
-  }
-  core.update({ probed });
-  const partDurations: (number | null)[] = [];
-  for (const part of baseVideoFiles(spec)) {
-    const seconds = await probe(core, placedPath(projectPath, part));
-    if (!stillCurrent()) return;
-    partDurations.push(seconds);
-  }
-  core.update({ partDurations });
+  const unsized = spec.overlays.filter((o) => typeof o.file === 'string' && o.duration === undefined);
+  const overlayPaths = unsized.map((o) => joinPath(folder, o.file as string));
+  const partPaths = baseVideoFiles(spec).map((part) => placedPath(projectPath, part));
+  const lengths = await probeEach(core, [...partPaths, ...overlayPaths], stillCurrent);
+  if (!lengths) return;
+  const probed = new Map<number, number | null>();
+  unsized.forEach((o, i) => probed.set(o.index, lengths.get(overlayPaths[i]) ?? null));
+  core.update({ probed, partDurations: partPaths.map((p) => lengths.get(p) ?? null) });
 }
 
 /** Starts a probe run for every new probe key; the answer stops watching. */

@@ -1,6 +1,6 @@
 // From an output time back to the project time that shows an overlay there.
 import { round2, round3 } from '../model/rounding';
-import { cueShift } from './pauses';
+import { cueShifter } from './pauses';
 import { TICK } from './timingConstants';
 import type { PauseRule } from './types';
 
@@ -16,13 +16,14 @@ export function outputToCueStart(output: number, pauses: readonly PauseRule[]): 
   const target = Math.max(0, output);
   if (pauses.length === 0) return round2(target);
   const bounds = intervalBounds(pauses);
+  const cueShift = cueShifter(pauses);
   let best = 0;
   let bestMiss = Number.POSITIVE_INFINITY;
   bounds.forEach((bound, i) => {
     const low = Math.max(0, bound);
     const high = i + 1 < bounds.length ? bounds[i + 1] - TICK : Number.POSITIVE_INFINITY;
-    const candidate = Math.min(Math.max(target - cueShift(low, pauses), low), Math.max(low, high));
-    const miss = Math.abs(candidate + cueShift(candidate, pauses) - target);
+    const candidate = Math.min(Math.max(target - cueShift(low), low), Math.max(low, high));
+    const miss = Math.abs(candidate + cueShift(candidate) - target);
     if (miss < bestMiss - 1e-9) {
       best = candidate;
       bestMiss = miss;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Overlay } from '../model/overlay';
-import { clampPausesToBase, collectPauses, cueShift, pausePaddingSec, pauseSteps } from './pauses';
+import { clampPausesToBase, collectPauses, cueShift, cueShifter, pausePaddingSec, pauseSteps } from './pauses';
+import { round3 } from '../model/rounding';
 import { resolveTimeline } from './resolve';
 import { buildBaseSegments, outputTotal } from './segments';
 import type { PauseSpan } from './types';
@@ -33,6 +34,30 @@ describe('cueShift', () => {
 
   it('rounds the sum to 0.001', () => {
     expect(cueShift(10, [span(1, 0.1, 'freeze', 1), span(2, 0.2, 'freeze', 2)])).toBe(0.3);
+  });
+});
+
+describe('cueShifter', () => {
+  // The shift by definition: every pause's walked effect, counted once its owner has ended.
+  const walkedShift = (time: number, pauses: PauseSpan[]) =>
+    round3(pauseSteps(pauses).reduce((sum, s) => (round3(s.pause.ownerEnd) <= time + 1e-9 ? sum + s.effect : sum), 0)) + 0;
+
+  it('answers what walking every pause answers, for mixed, overlapping and equal-ended pauses', () => {
+    let seed = 7;
+    const next = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    for (let round = 0; round < 20; round++) {
+      const pauses = Array.from({ length: 1 + Math.floor(next() * 12) }, () =>
+        span(Math.round(next() * 300) / 10, Math.round(next() * 50) / 10, next() < 0.6 ? 'freeze' : 'cut', Math.round(next() * 40) / 4),
+      );
+      const shiftAt = cueShifter(pauses);
+      for (const time of [0, ...pauses.map((p) => p.ownerEnd), ...pauses.map((p) => p.ownerEnd - 0.001), 99]) {
+        expect(shiftAt(time)).toBe(walkedShift(time, pauses));
+      }
+    }
+  });
+
+  it('answers 0 without pauses', () => {
+    expect(cueShifter([])(5)).toBe(0);
   });
 });
 

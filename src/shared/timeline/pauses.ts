@@ -110,11 +110,31 @@ export function pauseCountsAt(pause: PauseRule, time: number): boolean {
 
 /** Seconds an overlay starting at this project time moves: the pauses whose owner ended by then. */
 export function cueShift(time: number, pauses: readonly PauseRule[]): number {
-  let sum = 0;
-  walkPauses(pauses, (pause, _point, _cursor, effect) => {
-    if (pauseCountsAt(pause, time)) sum += effect;
-  });
-  return round3(sum) + 0;
+  return cueShifter(pauses)(time);
+}
+
+/**
+ * `cueShift` for many times over the same pauses: one walk gives each pause its
+ * effect, and each time then sums the effects of the owners ended by then by a
+ * binary search over their ends, instead of walking every pause again.
+ */
+export function cueShifter(pauses: readonly PauseRule[]): (time: number) => number {
+  const counted: { end: number; effect: number }[] = [];
+  walkPauses(pauses, (pause, _point, _cursor, effect) => counted.push({ end: round3(pause.ownerEnd), effect }));
+  counted.sort((a, b) => a.end - b.end);
+  const ends = counted.map((c) => c.end);
+  const sums = [0];
+  for (const c of counted) sums.push(sums[sums.length - 1] + c.effect);
+  return (time) => {
+    let lo = 0;
+    let hi = ends.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ends[mid] <= time + 1e-9) lo = mid + 1;
+      else hi = mid;
+    }
+    return round3(sums[lo]) + 0;
+  };
 }
 
 /**

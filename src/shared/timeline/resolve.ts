@@ -3,7 +3,7 @@ import type { Overlay } from '../model/overlay';
 import { isWellFormedOverlay } from '../model/overlayCheck';
 import { isFiniteNumber } from '../model/shapes';
 import { freezeSeconds } from './freeze';
-import { clampPausesToBase, collectPauses, cueShift } from './pauses';
+import { clampPausesToBase, collectPauses, cueShifter } from './pauses';
 import { buildBaseSegments } from './segments';
 import { overlaySpeed } from './speed';
 import { UNKNOWN_DURATION_FALLBACK } from './timingConstants';
@@ -41,8 +41,8 @@ function projectTiming(o: Overlay, probed: ProbedLengths): ProjectTiming {
   };
 }
 
-function toCue(t: ProjectTiming, pauses: readonly PauseSpan[]): Cue {
-  const shift = cueShift(t.srcStart, pauses);
+function toCue(t: ProjectTiming, shiftAt: (time: number) => number): Cue {
+  const shift = shiftAt(t.srcStart);
   const { malformed, ...rest } = t;
   const cue: Cue = {
     ...rest,
@@ -69,8 +69,9 @@ export function resolveTimeline(
   const endByIndex = new Map<unknown, number>();
   for (const t of timings) endByIndex.set(t.overlay?.index, t.srcEnd);
   const pauses = clampPausesToBase(collectPauses(overlays, (o) => endByIndex.get(o.index)), baseLength);
+  const shiftAt = cueShifter(pauses);
   return {
-    cues: timings.map((t) => toCue(t, pauses)),
+    cues: timings.map((t) => toCue(t, shiftAt)),
     pauses,
     segments: buildBaseSegments(pauses),
   };
