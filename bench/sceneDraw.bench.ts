@@ -10,7 +10,7 @@ import type { BenchResult } from './sceneDraw.page';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const RUNS = 60;
-const TARGET_MS = 4;
+const TARGET_MS = 2;
 
 function makeClip(dir: string): string {
   const out = path.join(dir, 'clip.webm');

@@ -21,7 +21,7 @@ import { removeRunMarker, writeRunMarker } from './log/runMarker';
 import { createMainWindow, type MainWindowDeps } from './mainWindow';
 import { appRoot, resourcesDir, userDataDir } from './platform/paths';
 import { requestInstanceLock, type InstanceLock } from './platform/instanceLock';
-import { startDesktop, type Desktop } from './platform/desktop';
+import { loadBrowserLibrary, startDesktop, type Desktop } from './platform/desktop';
 import { setExternalOpener } from './platform/bridgeTransport';
 import { openExternalUrl, openPathInDefaultApp, trashPath } from './platform/shellOps';
 import { trashTempFile } from './project/tempProject';
@@ -93,6 +93,8 @@ function keepCrashReportsLocal(userData: string): void {
 }
 
 export async function main(argv: string[] = process.argv.slice(1)): Promise<void> {
+  // Loads while the lock, the logs and the sweep wait on the disk; a failure shows when the browser starts.
+  loadBrowserLibrary().catch(() => {});
   const userData = userDataDir();
   let lock: InstanceLock;
   try {

@@ -3,13 +3,24 @@
 // app's windows. Nothing else in the main process speaks DevTools.
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { findBrowser } from './findBrowser';
 import { preloadScriptPath, rendererDir } from './paths';
 import { startAppServer, type AppServer } from './server';
 import type { Bounds } from './types';
 import { PageWindow } from './window';
 import { attachBridge, openExternally } from './bridgeTransport';
+
+let browserLibrary: Promise<typeof import('playwright-core')> | null = null;
+
+/**
+ * The browser-driving library, loaded once. It is the slowest module to load, so
+ * start-up asks for it first and does its other work while it loads.
+ */
+export function loadBrowserLibrary(): Promise<typeof import('playwright-core')> {
+  browserLibrary ??= import('playwright-core');
+  return browserLibrary;
+}
 
 export interface DesktopOptions {
   userData: string;
@@ -253,9 +264,10 @@ export async function startDesktop(opts: DesktopOptions): Promise<Desktop> {
   };
 }
 
-function launchBrowser(executable: string, opts: DesktopOptions): Promise<BrowserContext> {
+async function launchBrowser(executable: string, opts: DesktopOptions): Promise<BrowserContext> {
   const profile = path.join(opts.userData, 'browser-profile');
   mkdirSync(profile, { recursive: true });
+  const { chromium } = await loadBrowserLibrary();
   return chromium.launchPersistentContext(profile, {
     executablePath: executable,
     headless: opts.headless,

@@ -87,7 +87,7 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
 
   useEffect(() => () => pool.dispose(), [pool]);
   useEffect(() => onProxyProblem((m) => callbacks.current.onStatus?.(m)), []);
-  useMediaWarmup(cues, assetsFolder, props.assets, pool);
+  useMediaWarmup(cues, assetsFolder, props.assets, pool, time);
 
   const reloadAll = () => {
     clock.current.forceSeek = true;

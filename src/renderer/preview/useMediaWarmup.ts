@@ -1,6 +1,7 @@
-// Starts loading the media of every cue when the cues or the media folder's
-// listing change, and lets go of the pooled elements of overlays that are no
-// longer clips of the project.
+// Starts loading the media of the cues near the playhead when the cues, the
+// media folder's listing or the playhead's neighbourhood change, and lets go
+// of the pooled elements of clips that are no longer near it, so that a big
+// project holds a few media elements, not one per clip.
 import { useEffect } from 'react';
 import { joinPath } from '../../shared/model/paths';
 import type { Cue } from '../../shared/timeline/types';
@@ -16,10 +17,23 @@ function fileOf(cue: Cue): string | null {
   return typeof file === 'string' && file !== '' ? file : null;
 }
 
-/** Warms the caches for the cues; answers the indexes of the clips that keep their pooled elements. */
-export function warmMedia(cues: readonly Cue[], assetsFolder: string, pool: VideoPool): Set<number> {
+/** The playhead's neighbourhood moves in steps of this many seconds, so that playing does not warm on every frame. */
+export const WARM_STEP_SEC = 10;
+/** Media of cues within this many seconds before and after the neighbourhood is kept loaded. */
+export const WARM_BEHIND_SEC = 15;
+export const WARM_AHEAD_SEC = 30;
+
+/** The output-time span whose cues are warmed for a playhead at `time`. */
+export function warmSpan(time: number): { from: number; to: number } {
+  const step = Math.floor(Math.max(0, time) / WARM_STEP_SEC) * WARM_STEP_SEC;
+  return { from: step - WARM_BEHIND_SEC, to: step + WARM_STEP_SEC + WARM_AHEAD_SEC };
+}
+
+/** Warms the caches for the cues on screen within the span; answers the indexes of the clips that keep their pooled elements. */
+export function warmMedia(cues: readonly Cue[], assetsFolder: string, pool: VideoPool, span = { from: -Infinity, to: Infinity }): Set<number> {
   const clips = new Set<number>();
   for (const cue of cues) {
+    if (cue.screenEnd < span.from || cue.start > span.to) continue;
     const file = fileOf(cue);
     if (!file) continue;
     const o = cue.overlay;
@@ -38,9 +52,16 @@ export function warmMedia(cues: readonly Cue[], assetsFolder: string, pool: Vide
   return clips;
 }
 
-export function useMediaWarmup(cues: readonly Cue[], assetsFolder: string, assets: readonly AssetEntry[] | undefined, pool: VideoPool): void {
+export function useMediaWarmup(
+  cues: readonly Cue[],
+  assetsFolder: string,
+  assets: readonly AssetEntry[] | undefined,
+  pool: VideoPool,
+  time: number,
+): void {
+  const { from, to } = warmSpan(time);
   useEffect(() => {
     if (assets) noteAssetList(assetsFolder, assets);
-    pool.prune(warmMedia(cues, assetsFolder, pool));
-  }, [cues, assetsFolder, assets, pool]);
+    pool.prune(warmMedia(cues, assetsFolder, pool, { from, to }));
+  }, [cues, assetsFolder, assets, pool, from, to]);
 }
