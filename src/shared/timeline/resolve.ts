@@ -7,7 +7,7 @@ import { clampPausesToBase, collectPauses, cueShifter } from './pauses';
 import { buildBaseSegments } from './segments';
 import { overlaySpeed } from './speed';
 import { UNKNOWN_DURATION_FALLBACK } from './timingConstants';
-import type { Cue, PauseSpan, ProbedLengths, ResolvedTimeline } from './types';
+import type { Cue, ProbedLengths, ResolvedTimeline } from './types';
 
 const NO_PROBES: ProbedLengths = new Map();
 
