@@ -3,15 +3,17 @@
 // this process, each beside a floor measured in the same run, then the real
 // editor opening it (first frame, every length known, the page's memory)
 // beside a 20-overlay project of the same files.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { CDPSession } from 'playwright-core';
-import { editorSettled, makeMedia, makeSandbox, startApp, waitFor } from '../e2e/harness';
+import { appEnv, editorSettled, makeMedia, makeSandbox, startApp, waitFor } from '../e2e/harness';
 import { inspectProjectFile } from '../src/main/project/projectOpenCheck';
 import { resolveTimeline } from '../src/shared/timeline/resolve';
 import type { Overlay } from '../src/shared/model/overlay';
 
+const MAIN_ENTRY = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'main', 'index.js');
 const BIG = 5000;
 const SMALL = 20;
 const RUNS = 5;
@@ -62,19 +64,39 @@ async function rendererMiB(browser: CDPSession): Promise<number> {
 
 interface AppFigures {
   firstFrameMs: number;
+  /** The page's main-thread task time from its start to the first frame, ms. */
+  workMs: number;
   lengthsMs: number;
   memoryMiB: number;
 }
 
-/** Opens the project in the editor: time to its first frame, to every clip's length on the timeline, and the page's memory after. */
+/** The page's main-thread task time so far, ms. */
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/**
+ * Opens the project in a running editor, as a second start with the project on its command line
+ * does: time to its first frame and the page's work until then, time to every clip's length on
+ * the timeline, and the page's memory after.
+ */
 async function openInEditor(project: string): Promise<AppFigures> {
   const sandbox = makeSandbox('ov-bench-big-app-');
-  const app = await startApp({ sandbox, args: [project] });
+  const app = await startApp({ sandbox });
   try {
-    const t0 = Date.now();
     await editorSettled(app.page);
+    const cdp = await app.page.context().newCDPSession(app.page);
+    await cdp.send('Performance.enable');
+    const before = await taskMs(cdp);
+    const t0 = Date.now();
+    const second = spawn(process.execPath, [MAIN_ENTRY, project], { env: appEnv(sandbox, null), stdio: 'ignore' });
+    await new Promise((r) => second.once('exit', r));
+    await app.page.locator('[data-role="preview-loading"]').waitFor({ state: 'attached', timeout: 20_000 }).catch(() => {});
     await app.page.locator('[data-role="preview-loading"]').waitFor({ state: 'detached', timeout: 60_000 });
     const firstFrameMs = Date.now() - t0;
+    const workMs = Math.round((await taskMs(cdp)) - before);
+    await cdp.detach();
     // A bar whose length is not yet known is drawn as unknown; the base part's bar too.
     await waitFor(async () => (await app.page.locator('.tl-bar.unknown').count()) === 0, 60_000, 'every length');
     const lengthsMs = Date.now() - t0;
@@ -82,7 +104,7 @@ async function openInEditor(project: string): Promise<AppFigures> {
     const browser = await app.browser.newBrowserCDPSession();
     const memoryMiB = await rendererMiB(browser);
     await browser.detach();
-    return { firstFrameMs, lengthsMs, memoryMiB };
+    return { firstFrameMs, workMs, lengthsMs, memoryMiB };
   } finally {
     await app.stop();
     sandbox.cleanup();
@@ -119,11 +141,13 @@ try {
   const smallApp = await openInEditor(small);
   const bigApp = await openInEditor(big);
   const row = (name: string, f: AppFigures) =>
-    console.log(`${name.padEnd(22)} first frame ${String(f.firstFrameMs).padStart(5)} ms, every length ${String(f.lengthsMs).padStart(5)} ms, page memory ${f.memoryMiB.toFixed(0).padStart(5)} MiB`);
+    console.log(`${name.padEnd(22)} first frame ${String(f.firstFrameMs).padStart(5)} ms (page work ${String(f.workMs).padStart(5)} ms), every length ${String(f.lengthsMs).padStart(5)} ms, page memory ${f.memoryMiB.toFixed(0).padStart(5)} MiB`);
   row(`editor, ${SMALL} overlays`, smallApp);
   row(`editor, ${BIG} overlays`, bigApp);
   console.log(`${BIG} / ${SMALL} overlays: first frame ${(bigApp.firstFrameMs / smallApp.firstFrameMs).toFixed(2)}x, memory ${(bigApp.memoryMiB / smallApp.memoryMiB).toFixed(2)}x`);
-  console.log(`goals: open work under 1 s (${check < 1000 && bigApp.firstFrameMs < 1000 ? 'met' : 'NOT met'}), lengths within 2 s (${bigApp.lengthsMs <= 2000 ? 'met' : 'NOT met'})`);
+  const openWork = check + bigApp.workMs;
+  console.log(`open work (check and the page's work to the first frame): ${openWork.toFixed(0)} ms`);
+  console.log(`goals: open work under 1 s (${openWork < 1000 ? 'met' : 'NOT met'}), lengths within 2 s (${bigApp.lengthsMs <= 2000 ? 'met' : 'NOT met'})`);
 } finally {
   root.cleanup();
 }

@@ -15,7 +15,7 @@ export const TIMELINE_CSS = `
 .tl-group-header { position: relative; height: 18px; line-height: 18px; color: #9aa1ad; font-weight: 600; }
 .tl-group-header .tl-sticky { position: sticky; left: 0; display: inline-block; padding-left: 2px; white-space: nowrap; }
 .tl-group-header.tl-clickable { cursor: pointer; }
-.tl-row { position: relative; height: ${ROW_H}px; margin-bottom: ${ROW_GAP}px; }
+.tl-row { position: relative; height: ${ROW_H}px; margin-bottom: ${ROW_GAP}px; content-visibility: auto; }
 .tl-hint { color: #9aa1ad; padding: 6px 2px; white-space: nowrap; }
 .tl-bar { position: absolute; top: 1px; bottom: 1px; box-sizing: border-box; border: 1px solid; border-radius: 4px;
   overflow: hidden; white-space: nowrap; display: flex; align-items: center; gap: 4px; padding: 0 8px; cursor: grab; }
