@@ -44,9 +44,11 @@ function Ghost({ ghost, asset, pps }: { ghost: DropGhost; asset: DraggedAsset; p
 }
 
 function Lane({ lane, i, p }: { lane: Cue[]; i: number; p: OverlaysGroupProps }) {
+  // Until the width is known nothing fits, so the bars wait for it instead of drawing once at no size.
+  const bars = p.pps > 0 ? lane : [];
   return (
     <div className="tl-row" data-lane={i}>
-      {lane.map((cue) => {
+      {bars.map((cue) => {
         const index = cue.overlay.index;
         const mark = p.marksByOwner.get(index);
         return (
