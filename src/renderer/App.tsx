@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useProjectSession } from './session/useProjectSession';
 import { mediaUrl } from './media/mediaUrl';
-import { placedPath } from './session/derived';
+import { mediaFolderOf, placedPath } from './session/derived';
 import { Preview, type PreviewHandle } from './preview/Preview';
 import { AppDialogs, blockingDialogOpen, closeBlockingDialogs } from './app/AppDialogs';
 import { installDropGuard } from './app/dropGuard';
@@ -18,6 +18,8 @@ import { useShellInfo } from './app/useShellInfo';
 import { useShortcuts } from './app/useShortcuts';
 import { WelcomeScreen } from './app/WelcomeScreen';
 import { ExportDialog } from './export/ExportDialog';
+import { panelInputs } from './properties/panelInputs';
+import { Properties } from './properties/Properties';
 import { Timeline } from './timeline/Timeline';
 
 /**
@@ -108,7 +110,15 @@ export function App() {
             />
           )}
         </div>
-        <PropertiesPane ref={propsRef} />
+        <PropertiesPane ref={propsRef}>
+          <Properties
+            overlay={view.selectedOverlay}
+            {...panelInputs(view.selectedOverlay, state.spec?.overlays ?? [], view.timedCues)}
+            assetsFolder={mediaFolderOf(state)}
+            onCommit={actions.commitOverlay}
+            onDelete={actions.askDeleteOverlay}
+          />
+        </PropertiesPane>
       </main>
       <Splitter splitter={tl.splitter} />
       <section ref={timelineArea} className="timeline-area" data-role="timeline-area" aria-label="Timeline">

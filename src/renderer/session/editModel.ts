@@ -112,10 +112,11 @@ export function createEditActions(core: SessionCore): EditActions & { dispose():
     commitOverlay(index, patch) {
       const s = store.get();
       const next = merged(index, patch);
-      if (!next || !s.spec) return;
+      if (!next || !s.spec) return false;
       pushFor(s.spec);
       update({ spec: next, dirty: true });
       flashOverlay(index);
+      return true;
     },
     onEditStart() {
       const spec = store.get().spec;

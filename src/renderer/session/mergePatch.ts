@@ -8,7 +8,8 @@ import { clampInWindow, clampLegendStart } from '../../shared/timeline/legendWin
 import { resolveTiming } from '../../shared/timeline/resolve';
 import type { Cue, LegendParentTiming, ProbedLengths } from '../../shared/timeline/types';
 
-const TIMING_KEYS = ['start', 'duration', 'speed', 'freeze_last_frame'] as const;
+/** Keys that change a parent's window: a zoom freeze hangs on its out-transition and its zoom box. */
+const TIMING_KEYS = ['start', 'duration', 'speed', 'freeze_last_frame', 'transition_out', 'start_position'] as const;
 
 const has = (patch: OverlayPatch, key: string) => Object.prototype.hasOwnProperty.call(patch, key);
 

@@ -184,8 +184,11 @@ export interface EditActions extends EditGesture {
   redo(): void;
   /** Merge a patch into one overlay; no history, no dirty flag. */
   updateOverlay(index: number, patch: OverlayPatch): void;
-  /** One field of the properties panel: one undo step, dirty, flash. Nothing when the patch changes nothing. */
-  commitOverlay(index: number, patch: OverlayPatch): void;
+  /**
+   * One field of the properties panel: one undo step, dirty, flash. Nothing when
+   * the patch changes nothing; answers whether the project changed.
+   */
+  commitOverlay(index: number, patch: OverlayPatch): boolean;
   askDeleteOverlay(index: number): void;
   /** Cancel, backdrop or Escape of the "Delete overlay" confirmation. */
   cancelDeleteOverlay(): void;
