@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Overlay } from '../../shared/model/overlay';
+import type { Overlay, OverlayPatch } from '../../shared/model/overlay';
 import type { ProjectSpec } from '../../shared/model/project';
 import { fakeApi, image, legend, project, box, settle } from './fakeApi.testkit';
 import { createProjectSession } from './projectSession';
@@ -97,6 +97,16 @@ describe('merging patches', () => {
     expect([overlay(1).start, overlay(2).start]).toEqual([15, 17.5]);
   });
 
+  it.each<[string, OverlayPatch]>([
+    ['its out-transition stops being a zoom', { transition_out: { effect: 'fade', duration: 0.5 } }],
+    ['its zoom box is removed', { start_position: undefined }],
+  ])('pulls legends into a parent whose zoom freeze ends when %s', (_label, patch) => {
+    const zoomOut = { transition_out: { effect: 'zoom', duration: 1 }, start_position: box(50, 50), freeze_last_frame: 4 } as const;
+    const { a, overlay } = sessionWith(project([image(0, 10, 10, zoomOut), legend(1, 0, 23)]));
+    a.commitOverlay(0, patch);
+    expect(overlay(1).start).toBe(19.5);
+  });
+
   it('gives legends riding the old layer the parent\'s new one; a legend set apart keeps its own', () => {
     const spec = parentAndLegends();
     spec.overlays[2] = { ...spec.overlays[2], layer: 1 };
@@ -119,11 +129,11 @@ describe('merging patches', () => {
     const { a, state, overlay } = sessionWith(parentAndLegends());
     const before = state().spec!;
     const leg = overlay(1);
-    a.commitOverlay(2, { start: 18 });
+    expect(a.commitOverlay(2, { start: 18 })).toBe(false);
     expect(state().spec).toBe(before);
     expect(state().undoStack).toHaveLength(0);
     expect(state().flash).toBeNull();
-    a.commitOverlay(2, { start: 17 });
+    expect(a.commitOverlay(2, { start: 17 })).toBe(true);
     expect(state().spec).not.toBe(before);
     expect(overlay(1)).toBe(leg);
     expect(state().undoStack).toHaveLength(1);
