@@ -152,6 +152,32 @@ describe('the properties panel in the editor', () => {
     expect(await unsavedDot()).toBe(0);
   });
 
+  it('takes back an uncommitted draft with the first Ctrl+Z and the last commit with the second', async () => {
+    await select(2);
+    await typeInto(field('coefficient'), '2');
+    await expect.poll(unsavedDot).toBe(1);
+    // The parent index commits only when left, so its draft stays uncommitted however long this takes.
+    const parent = field('parent index');
+    await parent.fill('6');
+    await page.keyboard.press('Control+Z');
+    await expect.poll(() => parent.inputValue()).toBe('0');
+    await save();
+    expect(saved().find((o) => o.index === 2)!.coefficient).toBe(2);
+    await page.keyboard.press('Control+Z');
+    await save();
+    expect(saved().find((o) => o.index === 2)!.coefficient).toBeUndefined();
+  });
+
+  it('asks before deleting from the panel', async () => {
+    await select(5);
+    await page.locator('[data-role="delete-overlay"]').click();
+    const dialog = page.locator('[data-role="confirm-delete-overlay"]');
+    await dialog.waitFor();
+    expect(await dialog.locator('[data-role="delete-target"]').textContent()).toContain('#5 ANGL');
+    await dialog.locator('[data-role="modal-button"][data-label="Cancel"]').click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
   it('keeps a half-typed draft with its own overlay when another one is selected', async () => {
     // Both start at 1 s: the draft must not be shown as the face's start.
     await select(3);
