@@ -42,16 +42,7 @@ export interface FieldDraft<V> {
   dispose(): void;
 }
 
-export interface DraftTimers {
-  set(fn: () => void, ms: number): unknown;
-  clear(handle: unknown): void;
-}
-
-const realTimers: DraftTimers = {
-  set: (fn, ms) => setTimeout(fn, ms),
-  clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
-
+/** Boxed, since a removal sends undefined. */
 interface Sent<V> {
   value: V;
 }
@@ -60,12 +51,11 @@ export function createFieldDraft<V>(
   initialRules: DraftRules<V>,
   initial: V,
   onChange: () => void,
-  timers: DraftTimers = realTimers,
 ): FieldDraft<V> {
   let rules = initialRules;
   let value = initial;
   let draft = rules.textOf(initial);
-  let timer: unknown = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
   let lastSent: Sent<V> | null = null;
   let commitFn: DraftCommit<V> = () => {};
 
@@ -75,7 +65,7 @@ export function createFieldDraft<V>(
     onChange();
   };
   const cancel = () => {
-    if (timer !== null) timers.clear(timer);
+    if (timer !== null) clearTimeout(timer);
     timer = null;
   };
   const send = (v: V) => {
@@ -100,7 +90,7 @@ export function createFieldDraft<V>(
       setDraft(text);
       if (!rules.idle) return;
       cancel();
-      timer = timers.set(() => {
+      timer = setTimeout(() => {
         timer = null;
         commit(false);
       }, IDLE_COMMIT_MS);
