@@ -121,7 +121,7 @@ function OverlayRows(p: RowsProps) {
       <CommonRows {...p} />
       <KindRows overlay={o} hold={p.hold} assetsFolder={p.assetsFolder} commit={commit} />
       <Transitions o={o} commit={commit} />
-      <button type="button" className="btn prop-delete" data-role="delete-overlay" onClick={() => p.onDelete(o.index)}>
+      <button type="button" className="btn warning prop-delete" data-role="delete-overlay" onClick={() => p.onDelete(o.index)}>
         Delete overlay
       </button>
     </div>

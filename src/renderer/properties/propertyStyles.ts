@@ -17,7 +17,7 @@ const PROPERTIES_CSS = `
 .prop-hint { margin: 0; color: var(--dim); font-size: 11px; line-height: 1.35; }
 .prop-group { border: 1px solid var(--line); border-radius: 6px; padding: 4px 8px 8px; margin: 6px 0 0; display: flex; flex-direction: column; gap: 4px; }
 .prop-group-title { display: flex; align-items: center; gap: 4px; width: 100%; font-weight: 600; padding: 0 2px; }
-.prop-delete { margin-top: 10px; color: #ff8a8a; border-color: #7a3030; }
+.prop-delete { margin-top: 10px; align-self: flex-start; }
 `;
 
 export function ensurePropertyStyles(): void {
