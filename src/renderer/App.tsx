@@ -17,6 +17,8 @@ import { Toolbar } from './app/Toolbar';
 import { useShellInfo } from './app/useShellInfo';
 import { useShortcuts } from './app/useShortcuts';
 import { WelcomeScreen } from './app/WelcomeScreen';
+import { DemoCard } from './app/DemoCard';
+import { UpdateDialog } from './app/UpdateDialog';
 import { ExportDialog } from './export/ExportDialog';
 import { Timeline } from './timeline/Timeline';
 
@@ -105,6 +107,7 @@ export function App() {
               onOpen={() => void actions.openProject()}
               onOpenRecent={(p) => void actions.openRecent(p)}
               onRemoveRecent={(p) => void actions.removeRecent(p)}
+              demoCard={<DemoCard onOpen={(p) => void actions.openRecent(p)} />}
             />
           )}
         </div>
@@ -147,6 +150,19 @@ export function App() {
       />
       <RevealProps panelRef={propsRef} trigger={shellState.overlayPick} />
       <AppDialogs state={state} cues={view.timedCues} actions={actions} />
+      {shell.update && shell.updateOpen && (
+        <UpdateDialog
+          update={shell.update}
+          onDismiss={() => {
+            shell.setUpdateOpen(false);
+            window.api.updateDismiss(shell.update!.version).catch(() => {});
+          }}
+          onGetUpdate={() => {
+            window.api.openExternal(shell.update!.downloadPageUrl).catch(() => {});
+            shell.setUpdateOpen(false);
+          }}
+        />
+      )}
       <ExportDialog spec={state.spec} projectPath={state.path} open={shellState.exportOpen} playheadSec={state.currentTime} videoTotalSec={view.exportTotalSec} onClose={() => setShellState((s) => ({ ...s, exportOpen: false }))} onBusyChange={(busy) => setShellState((s) => (s.exportRunning === busy ? s : { ...s, exportRunning: busy }))} />
     </div>
   );
