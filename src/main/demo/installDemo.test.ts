@@ -89,7 +89,7 @@ describe('installing a demo', () => {
     expect(decimalGbText(1_049_999_999)).toBe('1.0 GB');
   });
 
-  it('answers a failed file with its reason, keeps the files already done and leaves no part file', async () => {
+  it('answers a failed file with its reason, keeps the files already done, leaves no part file, and tries again in the same folder', async () => {
     fake.route('/logo.png', sendBytes('PNG bytes'));
     const result = await installDemo('tour', parent, () => {}, deps());
     expect(result).toEqual({ ok: false, cancelled: false, error: 'The demo could not be downloaded:\nThe demo file did not match its checksum.' });
@@ -97,6 +97,10 @@ describe('installing a demo', () => {
     expect(readdirSync(path.join(folder, 'media'))).toEqual([]);
     expect(existsSync(path.join(folder, 'base.mp4'))).toBe(true);
     expect(await readInstalls(userData)).toEqual([]);
+    fake.route('/logo.png', sendBytes(LOGO));
+    const retry = await installDemo('tour', parent, () => {}, deps());
+    expect(retry.ok && retry.install.folder).toBe(folder);
+    expect(readdirSync(parent)).toEqual(['Overlay Demo']);
   });
 
   it('is cancelled through cancelDemoDownload', async () => {

@@ -42,14 +42,19 @@ export function decimalGbText(bytes: number): string {
 
 const fail = (error: string, cancelled = false): DemoInstallResult => ({ ok: false, cancelled, error });
 
+/** Folders this run made for a demo under a parent, so that "Try again" fills the same folder. */
+const startedFolders = new Map<string, string>();
+
 /**
  * The demo's folder under the parent: its own name, unless a folder of that
- * name exists that is not a recorded install of this demo; then the first
- * free "<name> (2)", "<name> (3)"…, so nothing of the user's is overwritten.
+ * name exists that is neither a recorded install of this demo nor one this
+ * run started for it; then the first free "<name> (2)", "<name> (3)"…, so
+ * nothing of the user's is overwritten.
  */
 async function installFolder(userData: string, parent: string, demo: DemoEntry): Promise<string> {
   const own = safeJoin(parent, demo.folderName);
-  const recorded = (await readInstalls(userData)).filter((r) => r.id === demo.id).map((r) => path.resolve(r.folder));
+  const started = startedFolders.get(`${demo.id}\n${path.resolve(parent)}`);
+  const recorded = [...(await readInstalls(userData)).filter((r) => r.id === demo.id).map((r) => path.resolve(r.folder)), ...(started ? [started] : [])];
   const isOwnName = (folder: string) => {
     const name = path.basename(folder);
     return path.dirname(folder) === path.resolve(parent) && (name === demo.folderName || name.startsWith(`${demo.folderName} (`));
@@ -93,6 +98,7 @@ async function installInto(demo: DemoEntry, parent: string, signal: AbortSignal,
   if (!path.isAbsolute(parent)) throw new Error(`the folder for the demo is not a full path: "${parent}"`);
   const folder = await installFolder(deps.userData, parent, demo);
   await fs.mkdir(folder, { recursive: true });
+  startedFolders.set(`${demo.id}\n${path.resolve(parent)}`, folder);
   const free = await (deps.freeBytesAt ?? freeBytesOf)(folder);
   const need = demo.totalBytes + DEMO_HEADROOM_BYTES;
   if (free !== null && free < need) {
