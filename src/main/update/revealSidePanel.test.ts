@@ -14,8 +14,11 @@ describe('widenedBounds', () => {
     expect(widenedBounds(bounds, AREA, width, zoom)).toEqual(expected);
   });
 
-  it('leaves a window as wide as the work area alone', () => {
-    expect(widenedBounds({ x: 0, y: 0, width: 1920, height: 700 }, AREA, 300, 1)).toBeNull();
+  it.each([
+    ['as wide as', 1920],
+    ['wider than', 2400],
+  ])('leaves a window %s the work area alone', (_name, width) => {
+    expect(widenedBounds({ x: 0, y: 0, width, height: 700 }, AREA, 300, 1)).toBeNull();
   });
 
   it('eases in and out', () => {

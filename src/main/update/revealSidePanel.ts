@@ -20,13 +20,18 @@ export function easeInOutCubic(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
 }
 
-/** The new left edge and width; none when nothing changes. */
+/**
+ * The new left edge and width; none when nothing changes. A window already
+ * as wide as the work area (or wider) is left as it is: widening never
+ * narrows it.
+ */
 export function widenedBounds(bounds: Bounds, workArea: Bounds, widthPx: number, zoom: number): { x: number; width: number } | null {
   const extra = Math.ceil(widthPx * zoom);
   const width = Math.min(bounds.width + extra, workArea.width);
+  if (width <= bounds.width) return null;
   const areaRight = workArea.x + workArea.width;
   const x = Math.max(workArea.x, Math.min(bounds.x, areaRight - width));
-  return width === bounds.width && x === bounds.x ? null : { x, width };
+  return { x, width };
 }
 
 const revealAnimations = new Map<number, () => void>();
