@@ -19,6 +19,7 @@ import { useShortcuts } from './app/useShortcuts';
 import { WelcomeScreen } from './app/WelcomeScreen';
 import { DemoCard } from './app/DemoCard';
 import { UpdateDialog } from './app/UpdateDialog';
+import type { UpdateInfo } from '../shared/types/update';
 import { ExportDialog } from './export/ExportDialog';
 import { Timeline } from './timeline/Timeline';
 
@@ -30,6 +31,23 @@ import { Timeline } from './timeline/Timeline';
 function windowRows(tlHeight: number): string {
   const least = Math.min(TL_MIN_H, tlHeight);
   return `auto auto minmax(${WORKSPACE_MIN_SHARE * 100}%, 1fr) 6px minmax(${least}px, ${tlHeight}px) auto`;
+}
+
+/** The update dialog as the root shows it: "Later" puts the version off, "Get the update" opens the download page. */
+function ShellUpdateDialog({ update, close }: { update: UpdateInfo; close(): void }) {
+  return (
+    <UpdateDialog
+      update={update}
+      onDismiss={() => {
+        close();
+        window.api.updateDismiss(update.version).catch(() => {});
+      }}
+      onGetUpdate={() => {
+        window.api.openExternal(update.downloadPageUrl).catch(() => {});
+        close();
+      }}
+    />
+  );
 }
 
 export function App() {
@@ -150,19 +168,7 @@ export function App() {
       />
       <RevealProps panelRef={propsRef} trigger={shellState.overlayPick} />
       <AppDialogs state={state} cues={view.timedCues} actions={actions} />
-      {shell.update && shell.updateOpen && (
-        <UpdateDialog
-          update={shell.update}
-          onDismiss={() => {
-            shell.setUpdateOpen(false);
-            window.api.updateDismiss(shell.update!.version).catch(() => {});
-          }}
-          onGetUpdate={() => {
-            window.api.openExternal(shell.update!.downloadPageUrl).catch(() => {});
-            shell.setUpdateOpen(false);
-          }}
-        />
-      )}
+      {shell.update && shell.updateOpen && <ShellUpdateDialog update={shell.update} close={() => shell.setUpdateOpen(false)} />}
       <ExportDialog spec={state.spec} projectPath={state.path} open={shellState.exportOpen} playheadSec={state.currentTime} videoTotalSec={view.exportTotalSec} onClose={() => setShellState((s) => ({ ...s, exportOpen: false }))} onBusyChange={(busy) => setShellState((s) => (s.exportRunning === busy ? s : { ...s, exportRunning: busy }))} />
     </div>
   );

@@ -44,23 +44,27 @@ const fail = (error: string, cancelled = false): DemoInstallResult => ({ ok: fal
 
 /** Folders this run made for a demo under a parent, so that "Try again" fills the same folder. */
 const startedFolders = new Map<string, string>();
+const startedKey = (id: string, parent: string) => `${id}\n${path.resolve(parent)}`;
 
-/**
- * The demo's folder under the parent: its own name, unless a folder of that
- * name exists that is neither a recorded install of this demo nor one this
- * run started for it; then the first free "<name> (2)", "<name> (3)"…, so
- * nothing of the user's is overwritten.
- */
-async function installFolder(userData: string, parent: string, demo: DemoEntry): Promise<string> {
-  const own = safeJoin(parent, demo.folderName);
-  const started = startedFolders.get(`${demo.id}\n${path.resolve(parent)}`);
-  const recorded = [...(await readInstalls(userData)).filter((r) => r.id === demo.id).map((r) => path.resolve(r.folder)), ...(started ? [started] : [])];
-  const isOwnName = (folder: string) => {
+/** The folders under the parent known to be this demo's: recorded installs, and the one this run started. */
+async function foldersOfDemo(userData: string, parent: string, demo: DemoEntry): Promise<string[]> {
+  const recorded = (await readInstalls(userData)).filter((r) => r.id === demo.id).map((r) => path.resolve(r.folder));
+  const started = startedFolders.get(startedKey(demo.id, parent));
+  const ownName = (folder: string) => {
     const name = path.basename(folder);
     return path.dirname(folder) === path.resolve(parent) && (name === demo.folderName || name.startsWith(`${demo.folderName} (`));
   };
-  const earlier = recorded.find((f) => isOwnName(f));
-  if (earlier && (earlier === own || (await pathExists(earlier)))) return earlier;
+  return [...recorded, ...(started ? [started] : [])].filter(ownName);
+}
+
+/**
+ * The demo's folder under the parent: an existing folder of this demo's, else
+ * its own name when free, else the first free "<name> (2)", "<name> (3)"…,
+ * so that nothing of the user's is overwritten.
+ */
+async function installFolder(userData: string, parent: string, demo: DemoEntry): Promise<string> {
+  for (const folder of await foldersOfDemo(userData, parent, demo)) if (await pathExists(folder)) return folder;
+  const own = safeJoin(parent, demo.folderName);
   if (!(await pathExists(own))) return own;
   return safeJoin(parent, await uniqueFileName(parent, demo.folderName));
 }
@@ -98,7 +102,7 @@ async function installInto(demo: DemoEntry, parent: string, signal: AbortSignal,
   if (!path.isAbsolute(parent)) throw new Error(`the folder for the demo is not a full path: "${parent}"`);
   const folder = await installFolder(deps.userData, parent, demo);
   await fs.mkdir(folder, { recursive: true });
-  startedFolders.set(`${demo.id}\n${path.resolve(parent)}`, folder);
+  startedFolders.set(startedKey(demo.id, parent), folder);
   const free = await (deps.freeBytesAt ?? freeBytesOf)(folder);
   const need = demo.totalBytes + DEMO_HEADROOM_BYTES;
   if (free !== null && free < need) {

@@ -32,10 +32,9 @@ export function useShellInfo(): ShellInfo {
     api.appVersion().then(setAppVersion, () => {});
     api.updateCheck().then(
       (check) => {
-        const found = check.info;
-        setUpdate(found);
+        setUpdate(check.info);
         setPublishedAt(text(check.currentPublishedAt));
-        if (found && check.autoShow === true) setUpdateOpen(true);
+        if (check.info && check.autoShow === true) setUpdateOpen(true);
       },
       () => {},
     );
