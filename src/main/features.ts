@@ -4,7 +4,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { HandlerGroup } from './ipc/registerIpcHandlers';
 import type { Desktop } from './platform/desktop';
 import type { Dialogs } from './platform/types';
-import { videosDir } from './platform/paths';
+import { documentsDir, homeDir, videosDir } from './platform/paths';
+import { windowPlacement, type PageWindow } from './platform/window';
+import { demoHandlerGroup } from './demo/demoHandlers';
+import { outwardHandlerGroups } from './update/updateHandlers';
+import { platformPairFor, runsTranslated } from './update/updateCheck';
+import { webServices } from './web/webServices';
 import { projectHandlerGroups } from './project/projectHandlers';
 import { assetHandlerGroups } from './assets/assetHandlers';
 import { rememberExportFolder } from './state/exportFolder';
@@ -40,6 +45,38 @@ export function extraHandlerGroups(deps: FeatureDeps): HandlerGroup[] {
       register: () =>
         registerExportHandlers({ dialogs: deps.dialogs, recordOutputFolder: (outPath) => rememberExportFolder(deps.userData, outPath) }),
     },
+  ];
+}
+
+/** The channels of the product's web services: demos, updates, help topics, and the window's reveal. */
+export function webHandlerGroups(deps: {
+  userData: string;
+  version: string;
+  dialogs: Dialogs;
+  desktop: Desktop;
+  openExternal: (url: string) => Promise<void>;
+}): HandlerGroup[] {
+  const services = webServices();
+  return [
+    demoHandlerGroup({
+      userData: deps.userData,
+      version: deps.version,
+      catalogUrl: services.DEMO_CATALOG_URL,
+      dialogs: deps.dialogs,
+      documentsDir: () => documentsDir(),
+      homeDir: () => homeDir(),
+      firstWindow: () => deps.desktop.windows()[0] ?? null,
+    }),
+    ...outwardHandlerGroups({
+      userData: deps.userData,
+      version: deps.version,
+      apiBase: services.API_BASE_URL,
+      downloadPage: services.DOWNLOAD_PAGE_URL,
+      helpPage: services.HELP_PAGE_URL,
+      pair: platformPairFor(process.platform, process.arch, runsTranslated()),
+      openExternal: deps.openExternal,
+      placementOf: (win) => windowPlacement(win as PageWindow),
+    }),
   ];
 }
 

@@ -23,7 +23,8 @@ import { appRoot, resourcesDir, userDataDir } from './platform/paths';
 import { requestInstanceLock, type InstanceLock } from './platform/instanceLock';
 import { loadBrowserLibrary, startDesktop, type Desktop } from './platform/desktop';
 import { setExternalOpener } from './platform/bridgeTransport';
-import { openExternalUrl, openPathInDefaultApp, trashPath } from './platform/shellOps';
+import { openPathInDefaultApp, trashPath } from './platform/shellOps';
+import { externalOpener } from './shell/externalOpener';
 import { trashTempFile } from './project/tempProject';
 import { createLayerDialogs, showMessageBoxOnLayerPage } from './platform/dialogs';
 import { watchGpu } from './platform/gpu';
@@ -39,7 +40,7 @@ import { sendEvent } from './ipc/registry';
 import { showSplashThenMain, splashDataUrl, SPLASH_HEIGHT, SPLASH_WIDTH } from './splash';
 import type { AppWindow, Dialogs } from './platform/types';
 import type { PageWindow } from './platform/window';
-import { extraHandlerGroups, onQuitHooks, mediaRouteFor } from './features';
+import { extraHandlerGroups, onQuitHooks, mediaRouteFor, webHandlerGroups } from './features';
 
 export const uptimeMs = () => Math.round(performance.now());
 
@@ -186,7 +187,8 @@ interface ReadyOptions {
 async function whenReady(desktop: Desktop, state: AppState, { userData, version, lock, platform, reopen }: ReadyOptions) {
   desktop.server.setMediaRoute(mediaRouteFor(userData));
   const dialogs: Dialogs = createLayerDialogs(desktop);
-  setExternalOpener((url) => void openExternalUrl(url).catch(() => {}));
+  const openExternal = externalOpener();
+  setExternalOpener((url) => void openExternal(url).catch(() => {}));
 
   let quitting = false;
   const quit = () => {
@@ -224,7 +226,7 @@ async function whenReady(desktop: Desktop, state: AppState, { userData, version,
     ...stateHandlerGroups({ userDataDir: userData }),
     ...coreHandlerGroups({
       version,
-      openExternal: openExternalUrl,
+      openExternal,
       openPath: openPathInDefaultApp,
       runEditCommand: (ctx, command) => {
         const win = ctx.window as PageWindow | null;
@@ -232,6 +234,7 @@ async function whenReady(desktop: Desktop, state: AppState, { userData, version,
       },
     }),
     ...extraHandlerGroups({ userData, dialogs, trash: trashPath, desktop, tempProjectPath: () => state.tempProjectPath }),
+    ...webHandlerGroups({ userData, version, dialogs, desktop, openExternal }),
   ];
   registerIpcHandlers(groups);
 

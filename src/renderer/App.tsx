@@ -17,6 +17,9 @@ import { Toolbar } from './app/Toolbar';
 import { useShellInfo } from './app/useShellInfo';
 import { useShortcuts } from './app/useShortcuts';
 import { WelcomeScreen } from './app/WelcomeScreen';
+import { DemoCard } from './app/DemoCard';
+import { UpdateDialog } from './app/UpdateDialog';
+import type { UpdateInfo } from '../shared/types/update';
 import { ExportDialog } from './export/ExportDialog';
 import { panelInputs } from './properties/panelInputs';
 import { Properties } from './properties/Properties';
@@ -30,6 +33,23 @@ import { Timeline } from './timeline/Timeline';
 function windowRows(tlHeight: number): string {
   const least = Math.min(TL_MIN_H, tlHeight);
   return `auto auto minmax(${WORKSPACE_MIN_SHARE * 100}%, 1fr) 6px minmax(${least}px, ${tlHeight}px) auto`;
+}
+
+/** The update dialog as the root shows it: "Later" puts the version off, "Get the update" opens the download page. */
+function ShellUpdateDialog({ update, close }: { update: UpdateInfo; close(): void }) {
+  return (
+    <UpdateDialog
+      update={update}
+      onDismiss={() => {
+        close();
+        window.api.updateDismiss(update.version).catch(() => {});
+      }}
+      onGetUpdate={() => {
+        window.api.openExternal(update.downloadPageUrl).catch(() => {});
+        close();
+      }}
+    />
+  );
 }
 
 export function App() {
@@ -107,6 +127,7 @@ export function App() {
               onOpen={() => void actions.openProject()}
               onOpenRecent={(p) => void actions.openRecent(p)}
               onRemoveRecent={(p) => void actions.removeRecent(p)}
+              demoCard={<DemoCard onOpen={(p) => void actions.openRecent(p)} />}
             />
           )}
         </div>
@@ -157,6 +178,7 @@ export function App() {
       />
       <RevealProps panelRef={propsRef} trigger={shellState.overlayPick} />
       <AppDialogs state={state} cues={view.timedCues} actions={actions} />
+      {shell.update && shell.updateOpen && <ShellUpdateDialog update={shell.update} close={() => shell.setUpdateOpen(false)} />}
       <ExportDialog spec={state.spec} projectPath={state.path} open={shellState.exportOpen} playheadSec={state.currentTime} videoTotalSec={view.exportTotalSec} onClose={() => setShellState((s) => ({ ...s, exportOpen: false }))} onBusyChange={(busy) => setShellState((s) => (s.exportRunning === busy ? s : { ...s, exportRunning: busy }))} />
     </div>
   );

@@ -310,3 +310,23 @@ export class PageWindow implements AppWindow {
     this.listeners.clear();
   }
 }
+
+/** The window's bounds and state, its display's work area and the page's zoom (window pixels per page pixel). */
+export async function windowPlacement(win: PageWindow): Promise<{ bounds: Bounds; state: string; workArea: Bounds; zoom: number }> {
+  const s = await win.cdp();
+  const { bounds } = await s.send('Browser.getWindowForTarget');
+  const screenInfo = await win.page.evaluate(() => ({
+    x: (screen as { availLeft?: number }).availLeft ?? 0,
+    y: (screen as { availTop?: number }).availTop ?? 0,
+    width: screen.availWidth,
+    height: screen.availHeight,
+    zoom: window.devicePixelRatio || 1,
+  }));
+  const { zoom, ...workArea } = screenInfo;
+  return {
+    bounds: { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 },
+    state: bounds.windowState ?? 'normal',
+    workArea,
+    zoom,
+  };
+}

@@ -2,18 +2,13 @@
 // project: the running version, the update check, and the troubleshooting
 // panel's window when a support session opens it.
 import { useEffect, useState } from 'react';
-import type { SupportWindow, UpdateCheck } from '../../shared/types/later';
-
-/** The fields of an update that the window shell reads. */
-export interface UpdateSummary {
-  version: string;
-  downloadPageUrl: string;
-}
+import type { SupportWindow } from '../../shared/types/later';
+import type { UpdateInfo } from '../../shared/types/update';
 
 export interface ShellInfo {
   appVersion: string | null;
   currentPublishedAt: string | null;
-  update: UpdateSummary | null;
+  update: UpdateInfo | null;
   updateOpen: boolean;
   setUpdateOpen(open: boolean): void;
   supportWindow: SupportWindow | null;
@@ -22,16 +17,10 @@ export interface ShellInfo {
 
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
-function updateOf(check: UpdateCheck): UpdateSummary | null {
-  const info = check.info as Record<string, unknown> | null | undefined;
-  const version = text(info?.version);
-  return info && version ? { version, downloadPageUrl: text(info.downloadPageUrl) ?? '' } : null;
-}
-
 export function useShellInfo(): ShellInfo {
   const [appVersion, setAppVersion] = useState<string | null>(null);
   const [currentPublishedAt, setPublishedAt] = useState<string | null>(null);
-  const [update, setUpdate] = useState<UpdateSummary | null>(null);
+  const [update, setUpdate] = useState<UpdateInfo | null>(null);
   const [updateOpen, setUpdateOpen] = useState(false);
   const [supportWindow, setSupportWindow] = useState<SupportWindow | null>(null);
 
@@ -43,10 +32,9 @@ export function useShellInfo(): ShellInfo {
     api.appVersion().then(setAppVersion, () => {});
     api.updateCheck().then(
       (check) => {
-        const found = updateOf(check);
-        setUpdate(found);
+        setUpdate(check.info);
         setPublishedAt(text(check.currentPublishedAt));
-        if (found && check.autoShow === true) setUpdateOpen(true);
+        if (check.info && check.autoShow === true) setUpdateOpen(true);
       },
       () => {},
     );

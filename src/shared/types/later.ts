@@ -1,15 +1,13 @@
-// Records of channels whose handlers come with later work (demos, updates,
-// export, legends, support). Each becomes its full record when its handler
-// lands; until then the bridge carries them as opaque JSON records.
+// Records of channels whose handlers come with later work (legends,
+// support), beside the channel records defined in their own modules. Each
+// becomes its full record when its handler lands; until then the bridge
+// carries them as opaque JSON records.
 export type JsonRecord = { [key: string]: unknown };
 
 export type { ExportPlan, ExportQuality, ExportRange, MaskPng, PngLayer } from '../export/types';
 
-export type DemoOffer = JsonRecord;
-export type DemoEntry = JsonRecord;
-export type DemoInstallResult = JsonRecord;
-export type DemoProgress = JsonRecord;
-export type UpdateCheck = JsonRecord;
+export type { DemoEntry, DemoInstallResult, DemoOffer, DemoProgress } from './demo';
+export type { UpdateCheck } from './update';
 export type { ExportSpaceCheck } from './space';
 export type { ExportSpaceStage as ExportSpacePhase } from './space';
 export type { ExportProgress, ExportResult, ExportStartOptions } from './exportRun';
