@@ -1,0 +1,56 @@
+// The parts of a report: each entry's bytes, its role in the size fitting,
+// and its size inside the archive, worked out once and reused by the writer.
+import { redactEscapedHomePaths } from '../log/redact';
+import { prepareEntry, type PreparedEntry } from './zipArchive';
+
+/** Only the last four can be dropped or shrunk to fit the cap. */
+export type PartRole = 'core' | 'base-excerpt' | 'culprit-asset' | 'neighbour-asset' | 'preview';
+
+export interface BundlePart {
+  name: string;
+  data: Uint8Array;
+  role: PartRole;
+  /** Its size in the archive. */
+  stored: number;
+  /** The archive entry the size was measured on. */
+  entry: PreparedEntry;
+  /** The expected stored size of a smaller version. */
+  degradedEstimate?: number;
+  /** Makes the smaller version's bytes, or null when that fails. */
+  degrade?: () => Promise<Uint8Array | null>;
+  /** Already the smaller version. */
+  wasDegraded?: boolean;
+}
+
+export const UNSERIALISABLE_SECTION = { error: 'this section could not be serialised' };
+
+export async function binaryPart(name: string, bytes: Uint8Array, role: PartRole): Promise<BundlePart> {
+  const entry = await prepareEntry(name, bytes);
+  return { name, data: bytes, role, stored: entry.payload.length, entry };
+}
+
+/** The text as UTF-8, with home paths hidden when asked (texts the log wrote are redacted already). */
+export function textPart(name: string, text: string, role: PartRole, redactPaths: boolean): Promise<BundlePart> {
+  return binaryPart(name, Buffer.from(redactPaths ? redactEscapedHomePaths(text) : text, 'utf8'), role);
+}
+
+function jsonText(value: unknown): string {
+  try {
+    const text = JSON.stringify(value, null, 2);
+    if (typeof text === 'string') return text;
+  } catch {
+    // Cycles and BigInts fall through to the stand-in.
+  }
+  return JSON.stringify(UNSERIALISABLE_SECTION, null, 2);
+}
+
+/** Two-space JSON with home paths hidden, plus a final newline. */
+export function jsonPart(name: string, value: unknown, role: PartRole = 'core'): Promise<BundlePart> {
+  return binaryPart(name, Buffer.from(`${redactEscapedHomePaths(jsonText(value))}\n`, 'utf8'), role);
+}
+
+/** The part with new bytes: the smaller version of itself. */
+export async function degradedPart(part: BundlePart, bytes: Uint8Array): Promise<BundlePart> {
+  const next = await binaryPart(part.name, bytes, part.role);
+  return { ...next, wasDegraded: true };
+}
