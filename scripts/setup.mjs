@@ -37,17 +37,21 @@ function ensureNpmPackages() {
 const BROWSERS = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'microsoft-edge'];
 const FONT_DIRS = ['/usr/share/fonts/truetype/liberation', '/usr/share/fonts/truetype/liberation2'];
 
-function missingSystemPackages() {
+/** Programs only the tests use: Info-ZIP's unzip checks the support report archives. */
+const TEST_PROGRAMS = ['unzip'];
+
+function missingSystemPackages(forTests) {
   const missing = [];
   const engineDir = process.env.OVERLAY_VARNEL_FFMPEG_DIR;
   if (!engineDir && (!onPath('ffmpeg') || !onPath('ffprobe'))) missing.push('ffmpeg');
   if (!process.env.OVERLAY_VARNEL_BROWSER && !BROWSERS.some(onPath)) missing.push('chromium');
   if (process.platform === 'linux' && !FONT_DIRS.some((d) => existsSync(d))) missing.push('fonts-liberation');
+  if (forTests) missing.push(...TEST_PROGRAMS.filter((p) => !onPath(p)));
   return missing;
 }
 
-function ensureSystemPackages() {
-  const missing = missingSystemPackages();
+function ensureSystemPackages(forTests) {
+  const missing = missingSystemPackages(forTests);
   if (missing.length === 0) return;
   const isRoot = process.getuid?.() === 0;
   if (process.platform === 'linux' && existsSync('/etc/debian_version') && isRoot) {
@@ -61,9 +65,10 @@ function ensureSystemPackages() {
   process.exit(1);
 }
 
-export function setup() {
+/** With forTests, also the programs the tests need. */
+export function setup({ forTests = false } = {}) {
   ensureNpmPackages();
-  ensureSystemPackages();
+  ensureSystemPackages(forTests);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) setup();

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { setup } from './setup.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-setup();
+setup({ forTests: true });
 const { build } = await import('./build.mjs');
 await build({ quiet: true });
 

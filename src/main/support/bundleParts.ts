@@ -1,6 +1,6 @@
 // The parts of a report: each entry's bytes, its role in the size fitting,
 // and its size inside the archive, worked out once and reused by the writer.
-import { redactEscapedHomePaths } from '../log/redact';
+import { redactEscapedHomePaths, redactText } from '../log/redact';
 import { prepareEntry, type PreparedEntry } from './zipArchive';
 
 /** Only the last four can be dropped or shrunk to fit the cap. */
@@ -29,9 +29,18 @@ export async function binaryPart(name: string, bytes: Uint8Array, role: PartRole
   return { name, data: bytes, role, stored: entry.payload.length, entry };
 }
 
-/** The text as UTF-8, with home paths hidden when asked (texts the log wrote are redacted already). */
-export function textPart(name: string, text: string, role: PartRole, redactPaths: boolean): Promise<BundlePart> {
-  return binaryPart(name, Buffer.from(redactPaths ? redactEscapedHomePaths(text) : text, 'utf8'), role);
+/**
+ * Hides home paths (plain or JSON-escaped), user names in them, web tokens,
+ * bearer credentials and e-mail addresses; the replacements hold no quote or
+ * backslash, so JSON text stays JSON.
+ */
+export function redactForReport(text: string): string {
+  return redactText(redactEscapedHomePaths(text));
+}
+
+/** The text as UTF-8, redacted when asked (texts the log wrote are redacted already). */
+export function textPart(name: string, text: string, role: PartRole, redact: boolean): Promise<BundlePart> {
+  return binaryPart(name, Buffer.from(redact ? redactForReport(text) : text, 'utf8'), role);
 }
 
 function jsonText(value: unknown): string {
@@ -44,9 +53,9 @@ function jsonText(value: unknown): string {
   return JSON.stringify(UNSERIALISABLE_SECTION, null, 2);
 }
 
-/** Two-space JSON with home paths hidden, plus a final newline. */
+/** Two-space JSON, redacted, plus a final newline. */
 export function jsonPart(name: string, value: unknown, role: PartRole = 'core'): Promise<BundlePart> {
-  return binaryPart(name, Buffer.from(`${redactEscapedHomePaths(jsonText(value))}\n`, 'utf8'), role);
+  return binaryPart(name, Buffer.from(`${redactForReport(jsonText(value))}\n`, 'utf8'), role);
 }
 
 /** The part with new bytes: the smaller version of itself. */

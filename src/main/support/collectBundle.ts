@@ -119,18 +119,36 @@ async function gatherParts(run: Run): Promise<void> {
   tools.onStep('Collecting logs');
   out.parts.push(...(await logParts(host.logEntries, host.logsFolder, note)));
   out.parts.push(...(await crashParts(host.crashDumpFolder, note)));
-  if (request.spec) await gatherProject(run, request.spec);
+  const spec = usableSpec(request.spec, note);
+  if (spec) await gatherProject(run, request.spec as ProjectSpec, spec);
   else note('no project was open, so the bundle carries logs and system information only');
   if (host.preview) out.parts.push(await binaryPart('preview.png', host.preview, 'preview'));
   else note('the preview screenshot could not be captured');
 }
 
-async function gatherProject(run: Run, spec: ProjectSpec): Promise<void> {
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The project with only overlay records, for the analysis; none when there is no project record at all. */
+function usableSpec(spec: unknown, note: (text: string) => void): ProjectSpec | null {
+  if (spec === null || spec === undefined) return null;
+  if (!isRecord(spec)) {
+    note('the open project could not be read as a project, so it was left out');
+    return null;
+  }
+  const overlays = Array.isArray(spec.overlays) ? spec.overlays : [];
+  const records = overlays.filter(isRecord) as unknown as ProjectSpec['overlays'];
+  const skipped = overlays.length - records.length;
+  if (skipped > 0) note(`${skipped} overlay entries of the project are not records, so they were left out of the analysis`);
+  return { ...(spec as ProjectSpec), overlays: records };
+}
+
+/** The project as held is written as it is; the analysis works on its overlay records. */
+async function gatherProject(run: Run, held: ProjectSpec, spec: ProjectSpec): Promise<void> {
   const { request, tools, out, note } = run;
   const ctx: ProbeContext = { run: tools.run, onStep: tools.onStep, note };
   const placed = withProjectPaths(spec, request.projectPath);
   tools.onStep('Reading the project');
-  out.parts.push(...(await projectParts(request.projectPath, spec, note)));
+  out.parts.push(...(await projectParts(request.projectPath, held, note)));
   const assetsDir = typeof placed.input_assets_folder === 'string' ? placed.input_assets_folder : '';
   const index = (assetsDir ? await readFolderIndex(assetsDir) : null) ?? new Map<string, string>();
   const probes = await probeReferencedMedia(ctx, spec, assetsDir, index);
