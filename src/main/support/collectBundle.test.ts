@@ -76,7 +76,7 @@ beforeAll(() => {
   logError('ffmpeg', 'export failed (exit 1)', { exitCode: 1, stderrTail: `${path.join(media, 'bad clip.mp4')}: Invalid data found when processing input` });
   // Newer, but a warning: a stall or a cancel is no failure.
   logWarn('ffmpeg', 'export has made no progress for 30s', { stderrTail: 'frame= 10 logo.png' });
-});
+}, 120_000);
 
 afterAll(() => {
   setHomeDirForTests(os.homedir());

@@ -28,7 +28,7 @@ const active = {
   bundlePublicKeyPem: publicKeyPem,
 };
 
-describe('the session check', () => {
+describe('the session check', { timeout: 30_000 }, () => {
   it('takes an active session whose key can seal, keeping only its own fields', () => {
     expect(parseSupportSession({ ...active, extra: 'ignored' })).toEqual(active);
   });

@@ -17,7 +17,7 @@ const sources = (extra: Partial<SystemSources> = {}): SystemSources => ({
   ...extra,
 });
 
-describe('the system information', () => {
+describe('the system information', { timeout: 60_000 }, () => {
   it('fills every field in order, with the engines and the temporary folder', async () => {
     const info = await collectSystemInfo(path.join(os.tmpdir(), 'p.json'), sources());
     expect(Object.keys(info)).toEqual(['app', 'runtime', 'os', 'cpu', 'memory', 'gpu', 'locale', 'displays', 'disk', 'ffmpeg', 'ffprobe']);

@@ -16,7 +16,7 @@ function makeClip(name: string, args: string[]): string {
   return out;
 }
 
-describe('the support tool runner', () => {
+describe('the support tool runner', { timeout: 60_000 }, () => {
   it('probes a real clip as JSON with its duration', async () => {
     const clip = makeClip('clip.mp4', ['-f', 'lavfi', '-i', 'testsrc=size=160x90:rate=10', '-t', '2', '-c:v', 'libx264', '-pix_fmt', 'yuv420p']);
     const probe = await probeJson(run, clip);

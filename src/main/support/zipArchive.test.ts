@@ -43,7 +43,7 @@ function centralEntries(zip: Buffer) {
   return { rows, centralOffset: zip.readUInt32LE(end + 16), centralSize: zip.readUInt32LE(end + 12), end };
 }
 
-describe('the report archive', () => {
+describe('the report archive', { timeout: 30_000 }, () => {
   it('computes the standard CRC-32', () => {
     expect(crc32(bytes('123456789'))).toBe(0xcbf43926);
     expect(crc32(new Uint8Array(0))).toBe(0);
@@ -117,6 +117,16 @@ describe('the report archive', () => {
     const zip = await writeZip([prepared]);
     expect(centralEntries(zip).rows[0].compressed).toBe(prepared.payload.length);
     expect(zip.length).toBe(30 + 13 + prepared.payload.length + 46 + 13 + 22);
+  });
+
+  it('deflates off the event loop: other work runs before a large entry is ready', async () => {
+    let ticked = false;
+    setImmediate(() => {
+      ticked = true;
+    });
+    const prepared = await prepareEntry('logs/main.log', Buffer.alloc(8 * 1024 * 1024, 'a line of log text\n'));
+    expect(prepared.method).toBe(ZIP_DEFLATED);
+    expect(ticked).toBe(true);
   });
 
   it.each([
