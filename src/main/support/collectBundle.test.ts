@@ -312,9 +312,16 @@ describe('collecting from bad input', () => {
   it('notes an asset whose name cannot be an entry name instead of failing', async () => {
     const odd = 'odd\u0001name.png';
     writeFileSync(path.join(media, odd), Buffer.alloc(10, 1));
-    const withOdd = unsaved({ overlays: [{ index: 0, type: 'image_overlay', file: odd, start: 4, duration: 2, position: box }] as ProjectSpec['overlays'] });
+    const gone = path.join(home, 'Pictures', 'gone.png');
+    const withOdd = unsaved({
+      overlays: [
+        { index: 0, type: 'image_overlay', file: odd, start: 4, duration: 2, position: box },
+        { index: 1, type: 'image_overlay', file: gone, start: 4, duration: 2, position: box },
+      ] as ProjectSpec['overlays'],
+    });
     const result = await collect(200 * 1024 * 1024, { spec: withOdd, projectPath: null });
     expect(result.manifest.notes).toContain(`${odd} has a name the report cannot hold, so it was left out`);
+    expect(result.manifest.notes).toContain(`${path.join(path.dirname(home), '%USER%', 'Pictures', 'gone.png')} is referenced by the project but was not found in the media folder`);
     expect(result.files.map((f) => f.name)).not.toContain(`media/assets/${odd}`);
     await seal(result.payload);
   }, 120_000);
