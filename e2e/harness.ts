@@ -81,10 +81,17 @@ export interface RunningApp {
 export function readLog(userData: string): LogLine[] {
   const file = path.join(userData, 'logs', 'main.log');
   if (!existsSync(file)) return [];
-  return readFileSync(file, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((l) => JSON.parse(l) as LogLine);
+  // The app may be halfway through writing the last line; only whole lines count.
+  const lines: LogLine[] = [];
+  for (const l of readFileSync(file, 'utf8').split('\n')) {
+    if (!l) continue;
+    try {
+      lines.push(JSON.parse(l) as LogLine);
+    } catch {
+      // a line still being written
+    }
+  }
+  return lines;
 }
 
 export async function waitFor<T>(probe: () => T | Promise<T>, timeoutMs = 15_000, label = 'condition'): Promise<NonNullable<T>> {
