@@ -1,0 +1,169 @@
+// The media bin in the real editor: files dropped from the desktop (real drag
+// events carrying files, sent through DevTools) are copied into the media
+// folder, a taken name answered "Keep both" gets a numbered copy, File
+// properties shows a clip's size and ratio, only pictures with a transparent
+// background offer an animated legend, a clip the page cannot play is
+// previewed from a preview copy, Delete on a file in use asks first, and the
+// jump entries move the playhead between the file's uses.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { editorSettled, layerButton, makeMedia, makeSandbox, pageSession, startApp, type RunningApp, type Sandbox } from './harness';
+import { stopAppsAfterEach } from './runningApps';
+
+const running = stopAppsAfterEach();
+
+const webm = ['-c:v', 'libvpx', '-b:v', '200k', '-deadline', 'realtime'];
+const box = { x_pct: 10, y_pct: 10, w_pct: 30, h_pct: 30 };
+
+/** A project with a 12 s base video and a media folder holding what `fill` puts there. */
+function project(sandbox: Sandbox, overlays: unknown[], fill: (media: string) => void): { file: string; media: string } {
+  const folder = path.join(sandbox.root, 'project');
+  const media = path.join(folder, 'media');
+  mkdirSync(media, { recursive: true });
+  makeMedia(folder, 'base.webm', { seconds: 12, size: '160x90', rate: 10, codecArgs: webm });
+  fill(media);
+  const file = path.join(folder, 'project.json');
+  writeFileSync(file, JSON.stringify({ input_assets_folder: 'media', base_video: 'base.webm', overlays }, null, 2));
+  return { file, media };
+}
+
+async function openWith(sandbox: Sandbox, file: string): Promise<RunningApp> {
+  const app = await startApp({ sandbox, args: [file] });
+  running.push(app);
+  await editorSettled(app.page);
+  return app;
+}
+
+const row = (page: Page, name: string) => page.locator(`[data-role="bin-row"][data-name="${name}"]`);
+const rowNames = (page: Page) => page.locator('[data-role="bin-row"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-name')));
+const menuItem = (page: Page, label: string) => page.locator(`[data-role="bin-menu"] [data-label="${label}"]`);
+
+/** Drags files of the file system onto the media bin and drops them, as the desktop would. */
+async function dropFiles(page: Page, files: string[]): Promise<void> {
+  const r = (await page.locator('[data-role="media-bin"]').boundingBox())!;
+  const at = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  const cdp = await pageSession(page);
+  const data = { items: [], files, dragOperationsMask: 1 };
+  for (const type of ['dragEnter', 'dragOver', 'drop'] as const) await cdp.send('Input.dispatchDragEvent', { type, ...at, data });
+  await cdp.detach();
+}
+
+const timeText = (page: Page) => page.locator('[data-role="time"]').textContent();
+
+describe('the media bin', () => {
+  it('imports files dropped from the desktop, keeps both on a taken name, shows file properties and checks transparency', async () => {
+    const sandbox = makeSandbox();
+    const { file, media } = project(sandbox, [], (m) => makeMedia(m, 'clip.mp4', { seconds: 1, size: '1920x1080', rate: 5 }));
+    const desk = path.join(sandbox.home, 'Desktop');
+    makeMedia(desk, 'opaque.png', { source: 'testsrc2=size=64x48' });
+    // A palette picture whose clear entry the PNG's transparency chunk carries.
+    const cut = 'color=c=red@0.0:s=64x64:d=0.1,format=rgba,drawbox=x=16:y=16:w=32:h=32:color=blue@1:t=fill';
+    makeMedia(desk, 'cutout.png', { source: cut, codecArgs: ['-frames:v', '1', '-pix_fmt', 'rgba'] });
+    makeMedia(desk, 'palette.png', { source: `${cut},split[a][b];[a]palettegen=reserve_transparent=1[p];[b][p]paletteuse=alpha_threshold=128`, codecArgs: ['-frames:v', '1', '-pix_fmt', 'pal8'] });
+    makeMedia(desk, 'new.mp4', { seconds: 1, size: '160x90', rate: 5 });
+    makeMedia(desk, 'clip.mp4', { seconds: 1, size: '160x90', rate: 5 });
+    const app = await openWith(sandbox, file);
+    const page = app.page;
+    await row(page, 'clip.mp4').waitFor();
+
+    await dropFiles(page, ['opaque.png', 'cutout.png', 'palette.png', 'new.mp4'].map((n) => path.join(desk, n)));
+    await expect.poll(() => rowNames(page)).toEqual(expect.arrayContaining(['clip.mp4', 'opaque.png', 'cutout.png', 'palette.png', 'new.mp4']));
+    for (const n of ['opaque.png', 'new.mp4']) expect(existsSync(path.join(media, n))).toBe(true);
+    await expect.poll(() => page.locator('[data-role="media-bin"]').evaluate((el) => el.classList.contains('drop-target'))).toBe(false);
+
+    await dropFiles(page, [path.join(desk, 'clip.mp4')]);
+    await layerButton(page, 'File already exists', 'Keep both').click();
+    await row(page, 'clip (2).mp4').waitFor();
+    expect(existsSync(path.join(media, 'clip (2).mp4'))).toBe(true);
+
+    await row(page, 'clip.mp4').click({ button: 'right' });
+    await menuItem(page, 'File properties…').click();
+    const props = page.locator('[data-role="asset-props"]');
+    await expect.poll(() => props.locator('tr[data-label="Dimensions"] td').textContent()).toBe('1920 × 1080 px');
+    expect(await props.locator('tr[data-label="Aspect ratio"] td').textContent()).toBe('16:9  (1.778)');
+    expect(await props.locator('tr[data-label="Video codec"] td').textContent()).toBe('h264');
+    await page.keyboard.press('Escape');
+    await props.waitFor({ state: 'detached' });
+
+    const legendEnabled = async (name: string) => {
+      await row(page, name).click({ button: 'right' });
+      const item = menuItem(page, 'Create animated legend…');
+      await item.waitFor();
+      const enabled = await item.isEnabled();
+      await page.keyboard.press('Escape');
+      await page.locator('[data-role="bin-menu"]').waitFor({ state: 'detached' });
+      return enabled;
+    };
+    await expect.poll(() => legendEnabled('cutout.png')).toBe(true);
+    await expect.poll(() => legendEnabled('palette.png')).toBe(true);
+    // The opaque picture stays disabled, and once its answer is in, its tip says why.
+    const warning = async () => {
+      await row(page, 'opaque.png').click({ button: 'right' });
+      const item = menuItem(page, 'Create animated legend…');
+      expect(await item.isEnabled()).toBe(false);
+      await page.locator('[data-role="bin-menu"] .bin-menu-anchor').hover();
+      const tip = await page.locator('.tip').first().textContent({ timeout: 3000 }).catch(() => null);
+      await page.keyboard.press('Escape');
+      await page.locator('[data-role="bin-menu"]').waitFor({ state: 'detached' });
+      return tip;
+    };
+    await expect.poll(warning).toBe('Needs an image with a transparent background (a cut-out PNG)');
+    await row(page, 'new.mp4').click({ button: 'right' });
+    expect(await menuItem(page, 'Add as legend…').isEnabled()).toBe(true);
+    expect(await menuItem(page, 'Create animated legend…').count()).toBe(0);
+  });
+
+  it('previews a clip the page cannot play from its preview copy, asks before deleting a file in use, and jumps between its uses', async () => {
+    const sandbox = makeSandbox();
+    const image = (index: number, start: number) => ({ index, type: 'image_overlay', file: 'logo.png', position: box, start, duration: 2 });
+    const { file, media } = project(sandbox, [image(1, 6), image(2, 2)], (m) => {
+      makeMedia(m, 'logo.png', { source: 'testsrc2=size=64x48' });
+      makeMedia(m, 'old.avi', { seconds: 1, size: '160x90', rate: 10, codecArgs: ['-c:v', 'mpeg4'] });
+    });
+    const app = await openWith(sandbox, file);
+    const page = app.page;
+    await row(page, 'old.avi').waitFor();
+
+    // Every note the window shows is recorded, however briefly it shows.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as any).__notes = []);
+      new MutationObserver(() => {
+        const note = document.querySelector('[data-role="asset-preview-note"]')?.textContent;
+        if (note && seen[seen.length - 1] !== note) seen.push(note);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await row(page, 'old.avi').click({ button: 'right' });
+    await menuItem(page, 'Preview…').click();
+    const video = page.locator('[data-role="asset-preview"] video');
+    await video.waitFor({ timeout: 60_000 });
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth === 160), { timeout: 30_000 }).toBe(true);
+    expect(decodeURIComponent(await video.evaluate((v: HTMLVideoElement) => v.currentSrc))).not.toContain('old.avi');
+    expect(await page.evaluate(() => (window as any).__notes)).toContain('converting for preview…');
+    expect(await page.locator('[data-role="asset-preview-note"]').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-role="asset-preview"]').waitFor({ state: 'detached' });
+
+    await row(page, 'logo.png').click();
+    await page.keyboard.press('Delete');
+    await page.locator('[data-role="confirm-delete-file"]').waitFor();
+    expect(await page.locator('[data-role="confirm-delete-file"]').textContent()).toContain('used by 2 overlays');
+    await page.keyboard.press('Escape');
+    await page.locator('[data-role="confirm-delete-file"]').waitFor({ state: 'detached' });
+    expect(existsSync(path.join(media, 'logo.png'))).toBe(true);
+
+    await page.locator('[data-role="scrub"]').fill('0');
+    await row(page, 'logo.png').click({ button: 'right' });
+    const step = async (label: string, want: string) => {
+      await menuItem(page, label).click();
+      await expect.poll(async () => (await timeText(page))?.split(' / ')[0]).toBe(want);
+    };
+    await step('Jump: next overlay', '0:02.50');
+    await step('Jump: next overlay', '0:06.50');
+    await step('Jump: previous overlay', '0:02.50');
+    await step('Jump: previous overlay', '0:06.50');
+    // Two uses: the menu stayed open for every jump.
+    expect(await page.locator('[data-role="bin-menu"]').count()).toBe(1);
+  });
+});
