@@ -166,4 +166,38 @@ describe('the media bin', () => {
     // Two uses: the menu stayed open for every jump.
     expect(await page.locator('[data-role="bin-menu"]').count()).toBe(1);
   });
+
+  it('opens the preview after a 3 s hover, points at the row, and resizes from a corner up to the widest box', async () => {
+    const sandbox = makeSandbox();
+    const { file } = project(sandbox, [], (m) => makeMedia(m, 'wide.png', { source: 'testsrc2=size=320x160' }));
+    const app = await openWith(sandbox, file);
+    const page = app.page;
+    await row(page, 'wide.png').hover();
+    const preview = page.locator('[data-role="asset-preview"]');
+    await preview.waitFor({ timeout: 10_000 });
+    await page.locator('[data-role="preview-arrow"]').waitFor();
+    expect(await row(page, 'wide.png').evaluate((el) => el.classList.contains('previewed') && el.classList.contains('selected'))).toBe(true);
+
+    // The media's 2:1 ratio holds once its size is known: the picture area is half as high as wide.
+    const media = page.locator('[data-role="asset-preview"] .asset-media');
+    await expect.poll(async () => {
+      const b = (await media.boundingBox())!;
+      return Math.round(b.width / b.height);
+    }).toBe(2);
+
+    const corner = (await page.locator('[data-role="asset-corner"][data-corner="se"]').boundingBox())!;
+    await page.mouse.move(corner.x + 7, corner.y + 7);
+    await page.mouse.down();
+    await page.mouse.move(corner.x + 3000, corner.y + 3000, { steps: 3 });
+    await page.mouse.up();
+    const widest = await page.evaluate(() => {
+      const bin = document.querySelector('[data-role="media-bin"]')!.getBoundingClientRect().width;
+      return Math.round(Math.min((innerWidth - bin) * 0.95, (innerHeight * 0.92 - 64) * 2));
+    });
+    await expect.poll(() => preview.evaluate((el) => parseFloat((el as HTMLElement).style.width))).toBe(widest);
+
+    await page.keyboard.press('Escape');
+    await preview.waitFor({ state: 'detached' });
+    expect(await row(page, 'wide.png').evaluate((el) => el.classList.contains('previewed'))).toBe(false);
+  });
 });

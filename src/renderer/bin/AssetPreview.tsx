@@ -14,8 +14,10 @@ const CORNERS = ['nw', 'ne', 'sw', 'se'] as const;
 function useViewport(): Viewport {
   const [view, setView] = useState<Viewport>({ w: window.innerWidth, h: window.innerHeight });
   useEffect(() => {
-    const onResize = () => setView({ w: window.innerWidth, h: window.innerHeight });
+    const onResize = () => setView((v) => (v.w === window.innerWidth && v.h === window.innerHeight ? v : { w: window.innerWidth, h: window.innerHeight }));
     window.addEventListener('resize', onResize);
+    // The window may have changed between the first drawing and this subscription.
+    onResize();
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return view;

@@ -45,7 +45,7 @@ const BIN_CSS = `
 .asset-close { background: none; border: none; color: #c9ced6; font-size: 14px; cursor: pointer; }
 .asset-table { border-collapse: collapse; margin: 6px 10px; }
 .asset-table th { text-align: left; color: #9aa1ad; font-weight: 400; padding: 3px 12px 3px 0; white-space: nowrap; vertical-align: top; }
-.asset-table td { padding: 3px 0; max-width: 440px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.asset-table td { padding: 3px 0; max-width: 440px; overflow: hidden; text-overflow: ellipsis; white-space: pre; }
 .asset-media { position: relative; display: flex; align-items: center; justify-content: center; overflow: hidden; }
 .asset-media img, .asset-media video { width: 100%; height: 100%; object-fit: contain; display: block; }
 .checkerboard { background-color: #3a3d44; background-image: linear-gradient(45deg, #555962 25%, transparent 25%, transparent 75%, #555962 75%),
