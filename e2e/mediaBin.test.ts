@@ -3,8 +3,10 @@
 // folder, a taken name answered "Keep both" gets a numbered copy, File
 // properties shows a clip's size and ratio, only pictures with a transparent
 // background offer an animated legend, a clip the page cannot play is
-// previewed from a preview copy, Delete on a file in use asks first, and the
-// jump entries move the playhead between the file's uses.
+// previewed from a preview copy, Delete on a file in use asks first, the
+// jump entries move the playhead between the file's uses, a 3 s hover opens
+// the preview with its arrow and corner resize, a row's drag shows its ghost
+// on the timeline, and without a project the bin takes nothing.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -165,6 +167,16 @@ describe('the media bin', () => {
     await step('Jump: previous overlay', '0:06.50');
     // Two uses: the menu stayed open for every jump.
     expect(await page.locator('[data-role="bin-menu"]').count()).toBe(1);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-role="bin-menu"]').waitFor({ state: 'detached' });
+    // The jumped-to overlay is selected, and its file's row with it.
+    expect(await row(page, 'logo.png').getAttribute('aria-selected')).toBe('true');
+
+    // With the focus away from the bin, Delete is the overlay's shortcut.
+    await page.locator('[data-role="time"]').click();
+    await page.keyboard.press('Delete');
+    await page.locator('[data-role="confirm-delete-overlay"]').waitFor();
+    expect(await page.locator('[data-role="confirm-delete-file"]').count()).toBe(0);
   });
 
   it('opens the preview after a 3 s hover, points at the row, and resizes from a corner up to the widest box', async () => {
@@ -199,5 +211,52 @@ describe('the media bin', () => {
     await page.keyboard.press('Escape');
     await preview.waitFor({ state: 'detached' });
     expect(await row(page, 'wide.png').evaluate((el) => el.classList.contains('previewed'))).toBe(false);
+
+    // A row's drag carries the file's record and shows the file's ghost over the timeline until it ends.
+    const carried = await page.evaluate(() => {
+      const data = new DataTransfer();
+      const source = document.querySelector('[data-role="bin-row"][data-name="wide.png"]')!;
+      source.dispatchEvent(new DragEvent('dragstart', { dataTransfer: data, bubbles: true, cancelable: true }));
+      (window as any).__drag = { data, source };
+      return data.getData('application/x-overlay-asset');
+    });
+    expect(JSON.parse(carried)).toEqual({ name: 'wide.png', kind: 'image' });
+    const lanes = (await page.locator('.tl-scroll').boundingBox())!;
+    await page.evaluate(({ x, y }) => {
+      const { data } = (window as any).__drag;
+      document.querySelector('.tl-scroll')!.dispatchEvent(new DragEvent('dragover', { dataTransfer: data, clientX: x, clientY: y, bubbles: true, cancelable: true }));
+    }, { x: lanes.x + lanes.width / 3, y: lanes.y + lanes.height / 2 });
+    await page.locator('.tl-ghost').waitFor();
+    expect(await page.locator('.tl-ghost').textContent()).toContain('wide.png');
+    await page.evaluate(() => {
+      const { data, source } = (window as any).__drag;
+      source.dispatchEvent(new DragEvent('dragend', { dataTransfer: data, bubbles: true }));
+    });
+    await page.locator('.tl-ghost').waitFor({ state: 'detached' });
+  });
+
+  it('is disabled without a project: no buttons, no outline, and a desktop drop copies nothing', async () => {
+    const sandbox = makeSandbox();
+    const app = await startApp({ sandbox });
+    running.push(app);
+    await editorSettled(app.page);
+    const page = app.page;
+    const bin = page.locator('[data-role="media-bin"]');
+    expect(await bin.locator('[data-role="bin-note"]').textContent()).toBe('Open a project to see its assets');
+    for (const label of ['Folder…', '+ Files…', 'Reload the media folder', 'Legend…']) {
+      expect(await bin.locator(`[data-role="bin-buttons"] [data-label="${label}"]`).isDisabled()).toBe(true);
+    }
+    const desk = path.join(sandbox.home, 'Desktop');
+    const picture = makeMedia(desk, 'logo.png', { source: 'testsrc2=size=64x48' });
+    const r = (await bin.boundingBox())!;
+    const at = { x: r.x + r.width / 2, y: r.y + r.height / 2, data: { items: [], files: [picture], dragOperationsMask: 1 } };
+    const cdp = await pageSession(page);
+    await cdp.send('Input.dispatchDragEvent', { type: 'dragEnter', ...at });
+    await cdp.send('Input.dispatchDragEvent', { type: 'dragOver', ...at });
+    expect(await bin.evaluate((el) => el.classList.contains('drop-target'))).toBe(false);
+    await cdp.send('Input.dispatchDragEvent', { type: 'drop', ...at });
+    await cdp.detach();
+    expect(await page.locator('[data-role="bin-row"]').count()).toBe(0);
+    expect(app.logLines().some((l) => /import/i.test(l.msg))).toBe(false);
   });
 });
