@@ -11,7 +11,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { editorSettled, layerButton, makeMedia, makeSandbox, pageSession, startApp, type RunningApp, type Sandbox } from './harness';
+import { choosePath, editorSettled, layerButton, makeMedia, makeSandbox, pageSession, startApp, type RunningApp, type Sandbox } from './harness';
 import { stopAppsAfterEach } from './runningApps';
 
 const running = stopAppsAfterEach();
@@ -79,6 +79,12 @@ describe('the media bin', () => {
     await layerButton(page, 'File already exists', 'Keep both').click();
     await row(page, 'clip (2).mp4').waitFor();
     expect(existsSync(path.join(media, 'clip (2).mp4'))).toBe(true);
+    // "+ Files…" asks with the import dialog; "Skip" leaves the taken name alone.
+    await page.locator('[data-role="bin-buttons"] [data-label="+ Files…"]').click();
+    await choosePath(page, 'Add media files', path.join(desk, 'clip.mp4'), 'Open');
+    await layerButton(page, 'File already exists', 'Skip').click();
+    await expect.poll(() => page.locator('[data-role="status-message"]').textContent()).toContain('skipped 1');
+    expect(await page.locator('[data-role="bin-row"][data-name^="clip"]').count()).toBe(2);
 
     await row(page, 'clip.mp4').click({ button: 'right' });
     await menuItem(page, 'File properties…').click();
@@ -162,7 +168,9 @@ describe('the media bin', () => {
       await expect.poll(async () => (await timeText(page))?.split(' / ')[0]).toBe(want);
     };
     await step('Jump: next overlay', '0:02.50');
+    expect(await page.locator('[data-role="status-hints"]').textContent()).toContain('selected #2');
     await step('Jump: next overlay', '0:06.50');
+    expect(await page.locator('[data-role="status-hints"]').textContent()).toContain('selected #1');
     await step('Jump: previous overlay', '0:02.50');
     await step('Jump: previous overlay', '0:06.50');
     // Two uses: the menu stayed open for every jump.

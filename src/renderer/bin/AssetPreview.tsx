@@ -89,7 +89,7 @@ export function AssetPreview({ folder, asset, onClose, list }: AssetPanelProps &
           <div key={c} className={`asset-corner ${c}`} data-role="asset-corner" data-corner={c} title="Drag to resize" onPointerDown={onCornerDown} onPointerMove={onCornerMove} onPointerUp={endResize} onPointerCancel={endResize} />
         ))}
       </div>
-      <PreviewArrow name={asset.name} list={list} box={box} width={shown} />
+      <PreviewArrow name={asset.name} list={list} box={box} width={shown} height={shown / ratio} />
     </div>
   );
 }

@@ -14,11 +14,12 @@ export interface PreviewArrowProps {
   name: string;
   list: RefObject<HTMLElement | null>;
   box: RefObject<HTMLElement | null>;
-  /** The box's width: the arrow is worked out again when it changes. */
+  /** The box's size: the arrow is worked out again when it changes. */
   width: number;
+  height: number;
 }
 
-export function PreviewArrow({ name, list, box, width }: PreviewArrowProps) {
+export function PreviewArrow({ name, list, box, width, height }: PreviewArrowProps) {
   const [arrow, setArrow] = useState<Arrow | null>(null);
   useEffect(() => {
     const update = () => {
@@ -36,7 +37,7 @@ export function PreviewArrow({ name, list, box, width }: PreviewArrowProps) {
       window.removeEventListener('scroll', update, true);
       rowOf(list.current, name)?.classList.remove(PREVIEWED);
     };
-  }, [name, list, box, width]);
+  }, [name, list, box, width, height]);
 
   if (!arrow) return null;
   const animate = !prefersReducedMotion();
