@@ -129,6 +129,7 @@ describe('the media bin', () => {
     const { file, media } = project(sandbox, [image(1, 6), image(2, 2)], (m) => {
       makeMedia(m, 'logo.png', { source: 'testsrc2=size=64x48' });
       makeMedia(m, 'old.avi', { seconds: 1, size: '160x90', rate: 10, codecArgs: ['-c:v', 'mpeg4'] });
+      writeFileSync(path.join(m, 'broken.mp4'), Buffer.alloc(4096, 7));
     });
     const app = await openWith(sandbox, file);
     const page = app.page;
@@ -150,6 +151,14 @@ describe('the media bin', () => {
     expect(decodeURIComponent(await video.evaluate((v: HTMLVideoElement) => v.currentSrc))).not.toContain('old.avi');
     expect(await page.evaluate(() => (window as any).__notes)).toContain('converting for preview…');
     expect(await page.locator('[data-role="asset-preview-note"]').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-role="asset-preview"]').waitFor({ state: 'detached' });
+
+    // A file no probe can read gets no preview copy either: the window says so and plays nothing.
+    await row(page, 'broken.mp4').click({ button: 'right' });
+    await menuItem(page, 'Preview…').click();
+    await expect.poll(() => page.locator('[data-role="asset-preview-note"]').textContent(), { timeout: 30_000 }).toBe('cannot preview this codec');
+    expect(await page.locator('[data-role="asset-preview"] video').count()).toBe(0);
     await page.keyboard.press('Escape');
     await page.locator('[data-role="asset-preview"]').waitFor({ state: 'detached' });
 
