@@ -224,6 +224,20 @@ describe('the media bin', () => {
       return Math.round(Math.min((innerWidth - bin) * 0.95, (innerHeight * 0.92 - 64) * 2));
     });
     await expect.poll(() => preview.evaluate((el) => parseFloat((el as HTMLElement).style.width))).toBe(widest);
+    // So wide, the box comes within 40 px of the row: the arrow and the row's mark go.
+    const marked = () => row(page, 'wide.png').evaluate((el) => el.classList.contains('previewed'));
+    await expect.poll(() => page.locator('[data-role="preview-arrow"]').count()).toBe(0);
+    expect(await marked()).toBe(false);
+    // Dragged to the centre it stops at 280 px, and both come back.
+    const big = (await page.locator('[data-role="asset-corner"][data-corner="se"]').boundingBox())!;
+    const centre = (await preview.boundingBox())!;
+    await page.mouse.move(big.x + 7, big.y + 7);
+    await page.mouse.down();
+    await page.mouse.move(centre.x + centre.width / 2, centre.y + centre.height / 2, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(() => preview.evaluate((el) => parseFloat((el as HTMLElement).style.width))).toBe(280);
+    await page.locator('[data-role="preview-arrow"]').waitFor();
+    expect(await marked()).toBe(true);
 
     await page.keyboard.press('Escape');
     await preview.waitFor({ state: 'detached' });

@@ -28,7 +28,14 @@ function binWidthOf(list: RefObject<HTMLElement | null>): number {
   return list.current?.closest('[data-role="media-bin"]')?.getBoundingClientRect().width ?? 0;
 }
 
-export function AssetPreview({ folder, asset, onClose, list }: AssetPanelProps & { list: RefObject<HTMLElement | null> }) {
+export interface AssetPreviewProps extends AssetPanelProps {
+  /** The bin's list, where the file's row is found. */
+  list: RefObject<HTMLElement | null>;
+  /** Marks or unmarks the file's row as the one being previewed. */
+  onMarkRow(marked: boolean): void;
+}
+
+export function AssetPreview({ folder, asset, onClose, list, onMarkRow }: AssetPreviewProps) {
   const path = joinPath(folder, asset.name);
   const source = usePreviewSource(path, asset.kind);
   const view = useViewport();
@@ -89,7 +96,7 @@ export function AssetPreview({ folder, asset, onClose, list }: AssetPanelProps &
           <div key={c} className={`asset-corner ${c}`} data-role="asset-corner" data-corner={c} title="Drag to resize" onPointerDown={onCornerDown} onPointerMove={onCornerMove} onPointerUp={endResize} onPointerCancel={endResize} />
         ))}
       </div>
-      <PreviewArrow name={asset.name} list={list} box={box} width={shown} height={shown / ratio} />
+      <PreviewArrow name={asset.name} list={list} box={box} width={shown} height={shown / ratio} onMark={onMarkRow} />
     </div>
   );
 }

@@ -12,6 +12,8 @@ const ICONS = { image: '\u{1F5BC}\u{FE0F}', video: '\u{1F39E}\u{FE0F}' } as cons
 export interface BinRowProps {
   asset: AssetEntry;
   selected: boolean;
+  /** The row the preview window points at. */
+  previewed: boolean;
   onClick(): void;
   onHoverStart(): void;
   onHoverEnd(): void;
@@ -35,14 +37,14 @@ function rowTip(name: string, size: string) {
   );
 }
 
-export function BinRow({ asset, selected, onClick, onHoverStart, onHoverEnd, onDragStart, onDragEnd, onContextMenu }: BinRowProps) {
+export function BinRow({ asset, selected, previewed, onClick, onHoverStart, onHoverEnd, onDragStart, onDragEnd, onContextMenu }: BinRowProps) {
   const tooltip = useTooltip();
   const size = formatSize(asset.sizeBytes);
   const label = `${asset.name} (${size}) — drag into the timeline to add; right-click for options; hover ${HOVER_PREVIEW_MS / 1000}s to preview`;
   const tip = tooltip.anchor(rowTip(asset.name, size), { label });
   return (
     <li
-      className={selected ? 'bin-row selected' : 'bin-row'}
+      className={['bin-row', selected ? 'selected' : '', previewed ? 'previewed' : ''].filter(Boolean).join(' ')}
       data-role="bin-row"
       data-name={asset.name}
       data-kind={asset.kind}

@@ -12,14 +12,15 @@ export interface BinWindowsProps {
   list: RefObject<HTMLElement | null>;
   onCloseProps(): void;
   onClosePreview(): void;
+  onMarkRow(marked: boolean): void;
 }
 
-export function BinWindows({ folder, propsAsset, previewAsset, list, onCloseProps, onClosePreview }: BinWindowsProps) {
+export function BinWindows({ folder, propsAsset, previewAsset, list, onCloseProps, onClosePreview, onMarkRow }: BinWindowsProps) {
   if (!propsAsset && !previewAsset) return null;
   return createPortal(
     <>
       {propsAsset && <AssetProperties key={propsAsset.name} folder={folder} asset={propsAsset} onClose={onCloseProps} />}
-      {previewAsset && <AssetPreview key={previewAsset.name} folder={folder} asset={previewAsset} list={list} onClose={onClosePreview} />}
+      {previewAsset && <AssetPreview key={previewAsset.name} folder={folder} asset={previewAsset} list={list} onClose={onClosePreview} onMarkRow={onMarkRow} />}
     </>,
     document.body,
   );

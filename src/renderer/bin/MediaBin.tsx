@@ -101,6 +101,7 @@ export function MediaBin(p: MediaBinProps) {
   const [propsAsset, setPropsAsset] = useState<AssetEntry | null>(null);
   const [previewAsset, setPreviewAsset] = useState<AssetEntry | null>(null);
   const [selectedName, setSelectedName] = useState<string | null>(null);
+  const [rowMarked, setRowMarked] = useState(false);
   const answers = useTransparency(p.folder, p.assets);
   const hover = useHoverTimer();
   const anchor = useRef<JumpAnchor | null>(null);
@@ -189,7 +190,7 @@ export function MediaBin(p: MediaBinProps) {
       <BinNote folder={p.folder} error={p.error} empty={p.assets.length === 0} />
       <ul ref={list} className="bin-list" data-role="bin-list">
         {p.assets.map((a) => (
-          <BinRow key={a.name} asset={a} selected={a.name === selectedName} {...rowHandlers(a)} />
+          <BinRow key={a.name} asset={a} selected={a.name === selectedName} previewed={rowMarked && a.name === previewAsset?.name} {...rowHandlers(a)} />
         ))}
       </ul>
       <div ref={chip} className="bin-chip" data-role="bin-chip" aria-hidden="true" />
@@ -210,7 +211,7 @@ export function MediaBin(p: MediaBinProps) {
           onClose={() => setMenu(null)}
         />
       )}
-      {p.folder && <BinWindows folder={p.folder} propsAsset={propsAsset} previewAsset={previewAsset} list={list} onCloseProps={() => setPropsAsset(null)} onClosePreview={() => setPreviewAsset(null)} />}
+      {p.folder && <BinWindows folder={p.folder} propsAsset={propsAsset} previewAsset={previewAsset} list={list} onCloseProps={() => setPropsAsset(null)} onClosePreview={() => setPreviewAsset(null)} onMarkRow={setRowMarked} />}
     </section>
   );
 }

@@ -1,10 +1,9 @@
 // The curve from the previewed file's row in the bin to the preview box. The
-// row is lifted above the dimming layer and outlined while the arrow has room.
+// bin marks the row (lifted above the dimming layer, outlined) while the
+// arrow has room.
 import { useEffect, useState, type RefObject } from 'react';
 import { prefersReducedMotion } from '../components/reducedMotion';
 import { arrowBetween, type Arrow } from './panelMath';
-
-const PREVIEWED = 'previewed';
 
 function rowOf(list: HTMLElement | null, name: string): HTMLElement | null {
   return list?.querySelector<HTMLElement>(`[data-role="bin-row"][data-name="${CSS.escape(name)}"]`) ?? null;
@@ -17,16 +16,18 @@ export interface PreviewArrowProps {
   /** The box's size: the arrow is worked out again when it changes. */
   width: number;
   height: number;
+  /** Whether the row is to be marked: true while the arrow has room. */
+  onMark(marked: boolean): void;
 }
 
-export function PreviewArrow({ name, list, box, width, height }: PreviewArrowProps) {
+export function PreviewArrow({ name, list, box, width, height, onMark }: PreviewArrowProps) {
   const [arrow, setArrow] = useState<Arrow | null>(null);
   useEffect(() => {
     const update = () => {
       const row = rowOf(list.current, name);
       const b = box.current;
       const found = row && b ? arrowBetween(row.getBoundingClientRect(), b.getBoundingClientRect()) : null;
-      row?.classList.toggle(PREVIEWED, found !== null);
+      onMark(found !== null);
       setArrow(found);
     };
     update();
@@ -35,9 +36,9 @@ export function PreviewArrow({ name, list, box, width, height }: PreviewArrowPro
     return () => {
       window.removeEventListener('resize', update);
       window.removeEventListener('scroll', update, true);
-      rowOf(list.current, name)?.classList.remove(PREVIEWED);
+      onMark(false);
     };
-  }, [name, list, box, width, height]);
+  }, [name, list, box, width, height, onMark]);
 
   if (!arrow) return null;
   const animate = !prefersReducedMotion();
