@@ -9,11 +9,11 @@ import { writeAssetDrag } from '../media/assetDrag';
 import { BinButtons } from './BinButtons';
 import { BinMenu } from './BinMenu';
 import { BinRow, HOVER_PREVIEW_MS } from './BinRow';
+import { BinWindows } from './BinWindows';
 import { ensureBinStyles } from './binStyles';
 import { isOnlyCueAtPlayhead, jumpReference, jumpSeekTime, pickJumpTarget, sortJumpCues, type FileCue, type JumpAnchor } from './jumps';
 import { useFileDrop } from './useFileDrop';
 import { useTransparency } from './useTransparency';
-import { BinWindows } from './BinWindows';
 
 /** Menu height without the jump entries, and with them. */
 export const MENU_H = 155;
@@ -80,6 +80,23 @@ function useHoverTimer() {
   };
 }
 
+/** The file's uses in jump order, and a jump among them that continues from the last one. */
+function useJumps(fileCues: readonly FileCue[], currentTime: number, onJumpTo: MediaBinProps['onJumpTo'], closeMenu: () => void) {
+  // The last jump lives as long as the bin, across menu openings.
+  const anchor = useRef<JumpAnchor | null>(null);
+  const usesOf = (name: string) => sortJumpCues(fileCues.filter((c) => c.file === name));
+  const jump = (name: string, dir: 1 | -1) => {
+    const uses = usesOf(name);
+    const target = pickJumpTarget(uses, jumpReference(anchor.current, name, currentTime), dir);
+    if (!target) return;
+    const seek = jumpSeekTime(target);
+    anchor.current = { name, start: target.start, seek };
+    onJumpTo(target.index, seek);
+    if (uses.length < 2) closeMenu();
+  };
+  return { usesOf, jump };
+}
+
 function useEscapeCloses(steps: Array<(() => void) | null>): void {
   const latest = useRef(steps);
   latest.current = steps;
@@ -104,7 +121,6 @@ export function MediaBin(p: MediaBinProps) {
   const [rowMarked, setRowMarked] = useState(false);
   const answers = useTransparency(p.folder, p.assets);
   const hover = useHoverTimer();
-  const anchor = useRef<JumpAnchor | null>(null);
   const root = useRef<HTMLElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const chip = useRef<HTMLDivElement>(null);
@@ -121,7 +137,7 @@ export function MediaBin(p: MediaBinProps) {
 
   useEscapeCloses([menu ? () => setMenu(null) : null, previewAsset ? () => setPreviewAsset(null) : null, propsAsset ? () => setPropsAsset(null) : null]);
 
-  const usesOf = (name: string) => sortJumpCues(p.fileCues.filter((c) => c.file === name));
+  const { usesOf, jump } = useJumps(p.fileCues, p.currentTime, p.onJumpTo, () => setMenu(null));
   const focusBin = () => root.current?.focus({ preventScroll: true });
 
   const rowHandlers = (a: AssetEntry) => ({
@@ -159,16 +175,6 @@ export function MediaBin(p: MediaBinProps) {
       setMenu({ ...menuPlace(e.clientX, e.clientY, usesOf(a.name).length > 0, window.innerWidth, window.innerHeight), asset: a });
     },
   });
-
-  const jump = (name: string, dir: 1 | -1) => {
-    const uses = usesOf(name);
-    const target = pickJumpTarget(uses, jumpReference(anchor.current, name, p.currentTime), dir);
-    if (!target) return;
-    const seek = jumpSeekTime(target);
-    anchor.current = { name, start: target.start, seek };
-    p.onJumpTo(target.index, seek);
-    if (uses.length < 2) setMenu(null);
-  };
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Delete' || !selectedName || p.disabled) return;
