@@ -6,7 +6,8 @@
 // previewed from a preview copy, Delete on a file in use asks first, the
 // jump entries move the playhead between the file's uses, a 3 s hover opens
 // the preview with its arrow and corner resize, a row's drag shows its ghost
-// on the timeline, and without a project the bin takes nothing.
+// on the timeline, the properties panel offers darkening for a cut-out
+// picture, and without a project the bin takes nothing.
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -126,8 +127,10 @@ describe('the media bin', () => {
   it('previews a clip the page cannot play from its preview copy, asks before deleting a file in use, and jumps between its uses', async () => {
     const sandbox = makeSandbox();
     const image = (index: number, start: number) => ({ index, type: 'image_overlay', file: 'logo.png', position: box, start, duration: 2 });
-    const { file, media } = project(sandbox, [image(1, 6), image(2, 2)], (m) => {
+    const cutout = { index: 3, type: 'image_overlay', file: 'cut.png', position: box, start: 9, duration: 2 };
+    const { file, media } = project(sandbox, [image(1, 6), image(2, 2), cutout], (m) => {
       makeMedia(m, 'logo.png', { source: 'testsrc2=size=64x48' });
+      makeMedia(m, 'cut.png', { source: 'color=c=red@0.0:s=64x64:d=0.1,format=rgba,drawbox=x=16:y=16:w=32:h=32:color=blue@1:t=fill', codecArgs: ['-frames:v', '1', '-pix_fmt', 'rgba'] });
       makeMedia(m, 'old.avi', { seconds: 1, size: '160x90', rate: 10, codecArgs: ['-c:v', 'mpeg4'] });
       writeFileSync(path.join(m, 'broken.mp4'), Buffer.alloc(4096, 7));
     });
@@ -188,6 +191,14 @@ describe('the media bin', () => {
     await page.locator('[data-role="bin-menu"]').waitFor({ state: 'detached' });
     // The jumped-to overlay is selected, and its file's row with it.
     expect(await row(page, 'logo.png').getAttribute('aria-selected')).toBe('true');
+
+    // The properties panel offers darkening only for a picture with a transparent background.
+    const darken = page.locator('[data-role="properties"] [data-role="darken-group"]');
+    expect(await darken.count()).toBe(0);
+    await row(page, 'cut.png').click({ button: 'right' });
+    await menuItem(page, 'Jump: next overlay').click();
+    await expect.poll(() => page.locator('[data-role="status-hints"]').textContent()).toContain('selected #3');
+    await darken.waitFor();
 
     // With the focus away from the bin, Delete is the overlay's shortcut.
     await page.locator('[data-role="time"]').click();
