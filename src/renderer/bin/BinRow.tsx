@@ -2,7 +2,7 @@
 import type { DragEvent, MouseEvent } from 'react';
 import type { AssetEntry } from '../../shared/types/media';
 import { useTooltip } from '../components/Tooltip';
-import { formatSize } from '../media/formatSize';
+import { formatSize } from '../components/formatSize';
 
 /** Hover time on a row before its preview opens. */
 export const HOVER_PREVIEW_MS = 3000;

@@ -3,7 +3,7 @@
 import { pixFmtHasAlpha } from '../../shared/media/alphaFormats';
 import { formatTime } from '../../shared/timeline/clock';
 import type { AssetEntry } from '../../shared/types/media';
-import { formatSize } from '../media/formatSize';
+import { formatSize } from '../components/formatSize';
 import { NATIVE_CODECS } from '../media/overlaySources';
 import { ratioLabel } from './panelMath';
 
