@@ -6,9 +6,9 @@ import { createProjectSession } from './projectSession';
 
 const entry = (name: string, sizeBytes = 10): AssetEntry => ({ name, kind: 'image', sizeBytes, modifiedMs: 1 });
 
-async function started(script: Script) {
+async function started(script: Script, foldsCase = false) {
   const fake = fakeApi(script);
-  const session = createProjectSession({ api: fake.api, preview: () => preview });
+  const session = createProjectSession({ api: fake.api, preview: () => preview, foldsCase });
   const seeks: number[] = [];
   const preview = { stop: () => undefined, seek: (t: number) => seeks.push(t) };
   await session.start();
@@ -89,6 +89,20 @@ describe('file deletion', () => {
     expect(state().status?.text).toBe('a.png is in use — overlay #1 selected on the timeline');
     await a.confirmFileDelete();
     expect(fake.argsOf('deleteAsset')).toEqual([]);
+    session.dispose();
+  });
+
+  it.each([
+    ['a file system that folds case', true, 'Logo.PNG', 1],
+    ['a file system that keeps case', false, 'Logo.PNG', 0],
+    ['either file system, same case', false, 'logo.png', 1],
+  ])('on %s, deleting %s while an overlay uses "logo.png" finds %d user', async (_l, foldsCase, name, used) => {
+    const { a, state, fake, session } = await started({}, foldsCase);
+    a.loadProject({ path: '/p/x.json', spec: project([image(0, 1, 2, { file: 'logo.png' })]) }, 'Opened');
+    a.deleteAssetFile(name);
+    expect(state().deleteDialog).toEqual({ name, used });
+    await a.confirmFileDelete();
+    expect(fake.argsOf('deleteAsset')).toEqual(used > 0 ? [] : [['/media', name]]);
     session.dispose();
   });
 

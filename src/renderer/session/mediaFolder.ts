@@ -1,4 +1,5 @@
 // The media folder: its listing and reload, imports and file deletion.
+import { samePath } from '../../shared/model/pathCase';
 import type { ImportResult } from '../../shared/types/media';
 import { assetDelta, deltaMessage, isEmptyDelta, type AssetDelta } from '../app/assetDelta';
 import { cleanError } from '../app/cleanError';
@@ -87,7 +88,8 @@ export function createMediaFolder(core: SessionCore): MediaActions & { currentFo
     deleteAssetFile(name) {
       const s = store.get();
       if (!s.spec) return;
-      const users = s.spec.overlays.filter((o) => o.file === name);
+      // A file's users: overlays naming it as the file system does, in any case only where it folds case.
+      const users = s.spec.overlays.filter((o) => typeof o.file === 'string' && samePath(o.file, name, core.foldsCase));
       if (users.length > 0) {
         const first = users.reduce((a, b) => (b.start < a.start ? b : a));
         update({ selectedIndex: first.index });

@@ -11,6 +11,8 @@ export interface SessionCore {
   /** Lays the patch over the state; a new project record moves the change counter. */
   update(patch: Partial<SessionState>): void;
   preview(): PreviewControl | null;
+  /** File names in the media folder compare without regard to case. */
+  foldsCase: boolean;
   setStatus(text: string, title?: string | null): void;
   /** The banner shows the failure, without the bridge's prefix. */
   showError(e: unknown): void;
@@ -60,6 +62,7 @@ export function createCore(deps: SessionDeps): SessionCore {
     store,
     update,
     preview: () => deps.preview?.() ?? null,
+    foldsCase: deps.foldsCase ?? false,
     setStatus: (text, title = null) => update({ status: { text, title } }),
     showError: (e) => update({ error: cleanError(e) }),
     loads: { count: 0 },

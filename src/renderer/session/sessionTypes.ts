@@ -173,6 +173,8 @@ export interface SessionDeps {
   api: SessionApi;
   /** The preview's handle, when the preview is drawn. */
   preview?: () => PreviewControl | null;
+  /** Whether the file system takes "Logo.PNG" and "logo.png" for one file (Windows, macOS). */
+  foldsCase?: boolean;
 }
 
 export type LoadAction = 'Opened' | 'Created';

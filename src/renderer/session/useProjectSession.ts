@@ -1,6 +1,7 @@
 // The root component's hold on the project session: one session for the
 // component's life, redrawn on every change of its state.
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { fileSystemFoldsCase, platformOfAgent } from '../../shared/model/pathCase';
 import { createProjectSession } from './projectSession';
 import { deriveView } from './derived';
 import type { PreviewControl, ProjectActions, SessionApi, SessionState, SessionView } from './sessionTypes';
@@ -22,7 +23,7 @@ export function useProjectSession(api: SessionApi, preview?: () => PreviewContro
   const previewRef = useRef(preview);
   previewRef.current = preview;
   const session = useMemo(
-    () => createProjectSession({ api, preview: () => previewRef.current?.() ?? null }),
+    () => createProjectSession({ api, preview: () => previewRef.current?.() ?? null, foldsCase: fileSystemFoldsCase(platformOfAgent(navigator.userAgent)) }),
     [api],
   );
   useEffect(() => {
