@@ -23,6 +23,8 @@ import type { UpdateInfo } from '../shared/types/update';
 import { ExportDialog } from './export/ExportDialog';
 import { panelInputs } from './properties/panelInputs';
 import { Properties } from './properties/Properties';
+import { CreationDialogs, creationDialogOpen } from './creation/CreationDialogs';
+import { loadImageSize } from './media/imageCache';
 import { Timeline } from './timeline/Timeline';
 
 /**
@@ -54,7 +56,7 @@ function ShellUpdateDialog({ update, close }: { update: UpdateInfo; close(): voi
 
 export function App() {
   const previewRef = useRef<PreviewHandle | null>(null);
-  const { state, view, actions } = useProjectSession(window.api, () => previewRef.current);
+  const { state, view, actions } = useProjectSession(window.api, () => previewRef.current, loadImageSize);
   const shell = useShellInfo();
   const timelineArea = useRef<HTMLElement>(null);
   const tl = useTimelineHeight(timelineArea);
@@ -66,18 +68,18 @@ export function App() {
   useEffect(() => installDropGuard(), []);
 
   useShortcuts({
-    dialogOpen: blockingDialogOpen(state),
+    dialogOpen: blockingDialogOpen(state) || creationDialogOpen(state),
     exportRunning: shellState.exportRunning,
     hasSelection: view.selectedOverlay !== null,
-    clipboardHasEntry: false,
+    clipboardHasEntry: state.clipboard !== null,
     handlers: {
       togglePlay: () => previewRef.current?.togglePlay(),
       askDelete: () => view.selectedOverlay && actions.askDeleteOverlay(view.selectedOverlay.index),
       undo: actions.undo,
       redo: actions.redo,
       save: () => void actions.saveProject(false),
-      copy: () => false,
-      paste: () => {},
+      copy: actions.copyOverlay,
+      paste: actions.pasteOverlay,
       closeDialogs: () => closeBlockingDialogs(actions),
     },
   });
@@ -100,7 +102,7 @@ export function App() {
         onSave={() => void actions.saveProject(false)}
         onSaveAs={() => void actions.saveProject(true)}
         onExport={openExport}
-        creation={null}
+        creation={actions}
       />
       <div className="banner-row">{state.error && <ErrorBanner text={state.error} onClose={actions.clearError} />}</div>
       <main className="workspace">
@@ -119,6 +121,10 @@ export function App() {
               onTime={actions.setCurrentTime}
               onDuration={actions.setBaseDuration}
               onStatus={(text) => actions.setStatus(text)}
+              onEditStart={actions.onEditStart}
+              onEdit={actions.onEdit}
+              onEditEnd={actions.onEditEnd}
+              onDropAsset={actions.onDropAsset}
             />
           ) : (
             <WelcomeScreen
@@ -153,14 +159,14 @@ export function App() {
             currentTime={state.currentTime}
             selectedIndex={state.selectedIndex}
             flash={state.flash}
-            dragAsset={null}
+            dragAsset={state.dragAsset}
             onSelect={actions.select}
             onPickOverlay={() => setShellState((s) => ({ ...s, overlayPick: s.overlayPick + 1 }))}
             onSeek={(t) => previewRef.current?.seek(t)}
             onEditStart={actions.onEditStart}
             onEditCue={actions.onEdit}
             onEditEnd={actions.onEditEnd}
-            onDropAsset={() => {}}
+            onDropAsset={actions.onDropAssetAtTime}
             onRequestHeight={tl.grow}
           />
         ) : (
@@ -179,6 +185,7 @@ export function App() {
       <RevealProps panelRef={propsRef} trigger={shellState.overlayPick} />
       <AppDialogs state={state} cues={view.timedCues} actions={actions} />
       {shell.update && shell.updateOpen && <ShellUpdateDialog update={shell.update} close={() => shell.setUpdateOpen(false)} />}
+      <CreationDialogs state={state} cues={view.timedCues} playheadStart={view.playheadStart} actions={actions} />
       <ExportDialog spec={state.spec} projectPath={state.path} open={shellState.exportOpen} playheadSec={state.currentTime} videoTotalSec={view.exportTotalSec} onClose={() => setShellState((s) => ({ ...s, exportOpen: false }))} onBusyChange={(busy) => setShellState((s) => (s.exportRunning === busy ? s : { ...s, exportRunning: busy }))} />
     </div>
   );

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { createProjectSession } from './projectSession';
 import { deriveView } from './derived';
-import type { PreviewControl, ProjectActions, SessionApi, SessionState, SessionView } from './sessionTypes';
+import type { PreviewControl, ProjectActions, SessionApi, SessionDeps, SessionState, SessionView } from './sessionTypes';
 
 export interface ProjectSessionHook {
   state: SessionState;
@@ -18,11 +18,16 @@ export interface ProjectSessionHook {
  * media folder is listed again) and ends it when the component goes away.
  * `preview` is read at the moment the session needs it.
  */
-export function useProjectSession(api: SessionApi, preview?: () => PreviewControl | null): ProjectSessionHook {
+export function useProjectSession(
+  api: SessionApi,
+  preview?: () => PreviewControl | null,
+  imageSize?: SessionDeps['imageSize'],
+): ProjectSessionHook {
   const previewRef = useRef(preview);
   previewRef.current = preview;
   const session = useMemo(
-    () => createProjectSession({ api, preview: () => previewRef.current?.() ?? null }),
+    () => createProjectSession({ api, preview: () => previewRef.current?.() ?? null, imageSize }),
+    // The picture reader is fixed for the page's life.
     [api],
   );
   useEffect(() => {

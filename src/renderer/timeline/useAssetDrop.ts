@@ -21,7 +21,7 @@ export interface AssetDrop {
 }
 
 /** Reads the dragged row's record from a drop, or null (a file of the system, anything else). */
-function dropPayload(e: DragEvent): { name: string; kind: 'image' | 'video' } | null {
+export function dropPayload(e: Pick<DragEvent, 'dataTransfer'>): { name: string; kind: 'image' | 'video' } | null {
   try {
     const raw = e.dataTransfer.getData(ASSET_DRAG_TYPE);
     const v = raw ? JSON.parse(raw) : null;
