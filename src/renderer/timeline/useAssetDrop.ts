@@ -5,11 +5,9 @@ import { outputToCueStart } from '../../shared/timeline/cueStart';
 import { cueShift } from '../../shared/timeline/pauses';
 import { UNKNOWN_DURATION_FALLBACK } from '../../shared/timeline/timingConstants';
 import type { Cue, PauseSpan } from '../../shared/timeline/types';
+import { readAssetDrag } from '../media/assetDrag';
 import { ghostLane } from './timelineLayout';
 import type { DraggedAsset, DropGhost } from './timelineTypes';
-
-/** The data type of a media-bin row being dragged. */
-export const ASSET_DRAG_TYPE = 'application/x-overlay-asset';
 
 export interface AssetDrop {
   ghost: DropGhost | null;
@@ -18,17 +16,6 @@ export interface AssetDrop {
     onDragLeave(e: DragEvent): void;
     onDrop(e: DragEvent): void;
   };
-}
-
-/** Reads the dragged row's record from a drop, or null (a file of the system, anything else). */
-export function dropPayload(e: Pick<DragEvent, 'dataTransfer'>): { name: string; kind: 'image' | 'video' } | null {
-  try {
-    const raw = e.dataTransfer.getData(ASSET_DRAG_TYPE);
-    const v = raw ? JSON.parse(raw) : null;
-    return v && typeof v.name === 'string' && (v.kind === 'image' || v.kind === 'video') ? { name: v.name, kind: v.kind } : null;
-  } catch {
-    return null;
-  }
 }
 
 export interface DropInputs {
@@ -78,7 +65,7 @@ export function useAssetDrop({ box, ruler, total, pauses, lanes, asset, onDropAs
       onDrop(e) {
         e.preventDefault();
         setDropAt(null);
-        const payload = dropPayload(e);
+        const payload = readAssetDrag(e.dataTransfer);
         const t = dropTime(e.clientX);
         if (payload && t !== null) onDropAsset(payload.name, payload.kind, outputToCueStart(t, pauses));
       },
