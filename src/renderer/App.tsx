@@ -1,7 +1,7 @@
 // The page's root: the editor window around the open project — toolbar,
 // banner, media bin, preview or welcome screen, properties, splitter,
 // timeline and status bar — with its dialogs and keyboard shortcuts.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useProjectSession } from './session/useProjectSession';
 import { mediaUrl } from './media/mediaUrl';
 import { mediaFolderOf, placedPath } from './session/derived';
@@ -9,7 +9,7 @@ import { Preview, type PreviewHandle } from './preview/Preview';
 import { AppDialogs, blockingDialogOpen, closeBlockingDialogs } from './app/AppDialogs';
 import { installDropGuard } from './app/dropGuard';
 import { ErrorBanner } from './app/ErrorBanner';
-import { Pane, PropertiesPane, Splitter } from './app/Panes';
+import { PropertiesPane, Splitter } from './app/Panes';
 import { RevealProps } from './app/RevealProps';
 import { StatusBar } from './app/StatusBar';
 import { TL_MIN_H, WORKSPACE_MIN_SHARE, useTimelineHeight } from './app/timelineHeight';
@@ -25,6 +25,8 @@ import { panelInputs } from './properties/panelInputs';
 import { Properties } from './properties/Properties';
 import { CreationDialogs, creationDialogOpen } from './creation/CreationDialogs';
 import { loadImageSize } from './media/imageCache';
+import { fileCuesOf } from './bin/jumps';
+import { MediaBin } from './bin/MediaBin';
 import { Timeline } from './timeline/Timeline';
 
 /**
@@ -64,6 +66,9 @@ export function App() {
   // Filled in by the panels that report them: the timeline's picks, the export dialog's runs.
   const [shellState, setShellState] = useState({ overlayPick: 0, exportOpen: false, exportRunning: false });
   const hasProject = state.spec !== null;
+  const fileCues = useMemo(() => fileCuesOf(view.timedCues), [view.timedCues]);
+  const selected = view.selectedOverlay;
+  const selectedFile = selected && 'file' in selected && typeof selected.file === 'string' ? selected.file : null;
 
   useEffect(() => installDropGuard(), []);
 
@@ -106,7 +111,27 @@ export function App() {
       />
       <div className="banner-row">{state.error && <ErrorBanner text={state.error} onClose={actions.clearError} />}</div>
       <main className="workspace">
-        <Pane title="Media" role="media-bin" />
+        <MediaBin
+          folder={mediaFolderOf(state)}
+          assets={state.assets}
+          error={state.assetsError}
+          onPickFolder={() => void actions.setAssetsFolderClick()}
+          onImport={(paths) => void actions.importFiles(paths)}
+          onReload={() => void actions.reloadAssets()}
+          onDeleteFile={actions.deleteAssetFile}
+          onCreateLegend={() => actions.setStatus('The legend maker is not available in this build yet')}
+          onAddLegend={actions.openAttachLegend}
+          highlightName={selectedFile}
+          fileCues={fileCues}
+          currentTime={state.currentTime}
+          onJumpTo={(index, seek) => {
+            previewRef.current?.seek(seek);
+            actions.select(index);
+          }}
+          onAssetDragStart={actions.onAssetDragStart}
+          onAssetDragEnd={actions.onAssetDragEnd}
+          disabled={!hasProject}
+        />
         <div className="middle" data-role="middle">
           {state.spec ? (
             <Preview

@@ -13,7 +13,7 @@ import { VideoPool } from '../media/videoPool';
 import { dropCanvasCaches } from '../scene/canvasCaches';
 import type { OverlayPatch } from '../../shared/model/overlay';
 import { newClockState, seekClock, togglePlayIntent } from './previewClock';
-import { ASSET_DRAG_TYPE, dropPayload } from '../timeline/useAssetDrop';
+import { ASSET_DRAG_TYPE, readAssetDrag } from '../media/assetDrag';
 import { dropPercent } from './editMath';
 import { InPlaceInput, layoutEditor } from './InPlaceInput';
 import { PREVIEW_CSS } from './previewStyles';
@@ -213,7 +213,7 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
     e.dataTransfer.dropEffect = 'copy';
   };
   const onDrop = (e: DragEvent<HTMLDivElement>) => {
-    const payload = dropPayload(e);
+    const payload = readAssetDrag(e.dataTransfer);
     const c = canvas.current;
     if (!payload || !c) return;
     e.preventDefault();
