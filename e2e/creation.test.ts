@@ -1,7 +1,7 @@
 // Creating and editing overlays in the real editor by pointer and keys: a
 // text from the toolbar typed into in place and dragged, a rectangle turned
-// by its knob, a picture resized at its own aspect, a copy pasted, media
-// dropped on the picture through the drop dialog and with Ctrl held. Each
+// by its knob, a picture resized at its own aspect, a copy pasted, media-bin
+// rows dragged onto the picture through the drop dialog and with Ctrl held. Each
 // step is saved and compared with the one before; Ctrl+Z then takes each
 // back in turn.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -29,8 +29,9 @@ function makeProject(root: string): string {
 
 type Saved = { overlays: Record<string, any>[]; [key: string]: unknown };
 
-/** Ctrl+S, then the file as saved. */
+/** Ctrl+S once the project shows unsaved changes (a drop adds its overlay when the picture's size is read), then the file as saved. */
 async function save(page: Page, file: string): Promise<Saved> {
+  await page.locator('[data-role="unsaved-dot"]').waitFor();
   await page.keyboard.press('Control+s');
   await page.locator('[data-role="unsaved-dot"]').waitFor({ state: 'detached' });
   return JSON.parse(readFileSync(file, 'utf8')) as Saved;
@@ -50,20 +51,14 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   await page.mouse.up();
 }
 
-/** A media-bin row dropped on the video area at a point in percent of the picture. */
+/** A media-bin row dragged by the pointer onto the picture, at a point in percent of it. */
 async function dropRow(page: Page, name: string, xPct: number, yPct: number, ctrl: boolean): Promise<void> {
+  const canvas = page.locator('[data-role="overlay-canvas"]');
+  const r = (await canvas.boundingBox())!;
   const p = await at(page, xPct, yPct);
-  await page.evaluate(
-    ({ name, x, y, ctrl }) => {
-      const wrap = document.querySelector('.video-wrap')!;
-      const data = new DataTransfer();
-      data.setData('application/x-overlay-asset', JSON.stringify({ name, kind: 'image' }));
-      for (const type of ['dragenter', 'dragover', 'drop']) {
-        wrap.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, ctrlKey: ctrl, dataTransfer: data }));
-      }
-    },
-    { name, x: p.x, y: p.y, ctrl },
-  );
+  if (ctrl) await page.keyboard.down('Control');
+  await page.locator(`[data-role="bin-row"][data-name="${name}"]`).dragTo(canvas, { targetPosition: { x: p.x - r.x, y: p.y - r.y } });
+  if (ctrl) await page.keyboard.up('Control');
 }
 
 const status = (page: Page) => page.locator('[data-role="status-message"]').textContent();
