@@ -16,15 +16,26 @@ const webm = ['-c:v', 'libvpx', '-b:v', '300k', '-deadline', 'realtime'];
 const box = (x: number, y: number, w: number, h: number) => ({ x_pct: x, y_pct: y, w_pct: w, h_pct: h });
 const picture = { index: 0, type: 'image_overlay', file: 'wide.png', start: 0, duration: 8, position: box(5, 50, 20, 20) };
 
-function makeProject(root: string): string {
+function makeProject(root: string, overlays: object[] = [picture]): string {
   const media = path.join(root, 'media');
   mkdirSync(media, { recursive: true });
   makeMedia(media, 'base.webm', { seconds: 10, size: '320x180', codecArgs: webm });
   makeMedia(media, 'wide.png', { source: 'color=c=red:s=64x32' });
   makeMedia(media, 'square.png', { source: 'color=c=blue:s=32x32' });
+  makeMedia(media, 'legend.webm', { seconds: 1, size: '64x32', codecArgs: webm });
   const file = path.join(root, 'project.json');
-  writeFileSync(file, JSON.stringify({ input_assets_folder: media, base_video: path.join(media, 'base.webm'), overlays: [picture] }, null, 2));
+  writeFileSync(file, JSON.stringify({ input_assets_folder: media, base_video: path.join(media, 'base.webm'), overlays }, null, 2));
   return file;
+}
+
+async function openEditor(overlays?: object[]) {
+  const sandbox = makeSandbox();
+  const file = makeProject(sandbox.root, overlays);
+  const app = await startApp({ sandbox, args: [file] });
+  running.push(app);
+  await editorSettled(app.page);
+  await app.page.locator('[data-role="preview-loading"]').waitFor({ state: 'detached', timeout: 20_000 });
+  return { page: app.page, file, sandbox };
 }
 
 type Saved = { overlays: Record<string, any>[]; [key: string]: unknown };
@@ -65,13 +76,7 @@ const status = (page: Page) => page.locator('[data-role="status-message"]').text
 
 describe('creating and editing overlays in the editor', () => {
   it('adds, types, drags, turns, resizes, pastes and drops, one undo step each', async () => {
-    const sandbox = makeSandbox();
-    const file = makeProject(sandbox.root);
-    const app = await startApp({ sandbox, args: [file] });
-    running.push(app);
-    const page = app.page;
-    await editorSettled(page);
-    await page.locator('[data-role="preview-loading"]').waitFor({ state: 'detached', timeout: 20_000 });
+    const { page, file, sandbox } = await openEditor();
     const steps: Saved[] = [JSON.parse(readFileSync(file, 'utf8'))];
     const step = async () => {
       steps.push(await save(page, file));
@@ -193,5 +198,59 @@ describe('creating and editing overlays in the editor', () => {
       await page.keyboard.press('Control+z');
       expect(await save(page, file)).toEqual(steps[i]);
     }
+  });
+
+  it('sizes a text by the wheel, keeps keys from the caption while the bin menu is open, and attaches a legend with a typed coefficient', async () => {
+    const caption = { index: 1, type: 'text_overlay', text: 'Caption', start: 0, duration: 8, position: { x_pct: 60, y_pct: 20 } };
+    const { page, file } = await openEditor([picture, caption]);
+    const before = JSON.parse(readFileSync(file, 'utf8')) as Saved;
+    await page.mouse.click((await at(page, 60, 20, 8, 0)).x, (await at(page, 60, 20, 8, 0)).y);
+
+    // A sideways wheel leaves the size alone; one notch up is 48 + 2, one step.
+    await page.mouse.wheel(120, 0);
+    await page.mouse.wheel(0, -100);
+    let s = await save(page, file);
+    expect(s.overlays[1]).toEqual({ ...caption, font_size: 50 });
+
+    // While the bin's menu is open a typed letter never opens the in-place editor.
+    await page.locator('[data-role="bin-row"][data-name="legend.webm"]').click({ button: 'right' });
+    const menu = page.locator('[data-role="bin-menu"]');
+    await menu.waitFor();
+    await page.keyboard.press('x');
+    expect(await page.locator('[data-role="text-edit"]').count()).toBe(0);
+
+    // "Add as legend…" opens the attach dialog; Escape closes it and nothing else.
+    await menu.locator('[data-label="Add as legend…"]').click();
+    const dialog = page.locator('[data-role="attach-legend-dialog"]');
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await page.locator('[data-role="bin-row"][data-name="legend.webm"]').click({ button: 'right' });
+    await menu.locator('[data-label="Add as legend…"]').click();
+    await dialog.waitFor();
+    expect(await dialog.locator('[data-role="legend-start"]').textContent()).toBe(
+      "placed just under the parent, at the legend's native size × coefficient, starting at 0:00.50 (with the parent)",
+    );
+
+    // The coefficient keeps what is typed; an emptied field becomes 1 on leaving it.
+    const coefficient = dialog.locator('[data-role="legend-coefficient"]');
+    await coefficient.click();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Tab');
+    expect(await coefficient.inputValue()).toBe('1');
+    await coefficient.click();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.type('0.5');
+    expect(await coefficient.inputValue()).toBe('0.5');
+    await dialog.locator('[data-label="Add legend"]').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await status(page)).toBe('Legend added under #0');
+    s = await save(page, file);
+    expect(s.overlays).toEqual([
+      ...before.overlays.slice(0, 1),
+      { ...caption, font_size: 50 },
+      { index: 2, type: 'video_legend', file: 'legend.webm', ref: 0, start: 0.5, align: 'center', coefficient: 0.5 },
+    ]);
   });
 });
