@@ -7,7 +7,7 @@ import type { Overlay } from '../../shared/model/overlay';
 import { joinPath } from '../../shared/model/paths';
 import { floor2, round2 } from '../../shared/model/rounding';
 import { formatClock, formatTime } from '../../shared/timeline/clock';
-import { clampLegendStart, legendWindow } from '../../shared/timeline/legendWindow';
+import { clampLegendStart } from '../../shared/timeline/legendWindow';
 import type { ProbedLengths } from '../../shared/timeline/types';
 import type { MediaInfo } from '../../shared/types/media';
 import { autoLayer } from '../engine/autoLayer';
@@ -26,6 +26,7 @@ import {
   revealTime,
   videoOverlayAt,
 } from '../creation/newOverlays';
+import { legendStartUnder } from '../creation/legendAttachState';
 import { deriveView, mediaFolderOf, timelineOf } from './derived';
 import { nextOverlayIndex } from './mergePatch';
 import type { SessionCore } from './sessionCore';
@@ -120,9 +121,8 @@ export function createCreationActions(core: SessionCore, edit: EditActions): Cre
   const createLegendOverlay: CreationActions['createLegendOverlay'] = (file, options) => {
     if (!store.get().spec) return;
     const parent = cues().find((c) => c.overlay.index === options.ref) ?? null;
-    const win = parent ? legendWindow(parent) : null;
     const here = playheadStart();
-    const start = !win || (here >= win.min && here <= win.max) ? round2(here) : round2(win.min);
+    const start = parent ? legendStartUnder({ start: parent.srcStart, end: parent.srcScreenEnd }, here).start : round2(here);
     const added = edit.addOverlay((index) => legendOverlayFor(index, file, start, parent?.overlay ?? null, options));
     if (added) reveal(start, null);
   };
