@@ -252,5 +252,18 @@ describe('creating and editing overlays in the editor', () => {
       { ...caption, font_size: 50 },
       { index: 2, type: 'video_legend', file: 'legend.webm', ref: 0, start: 0.5, align: 'center', coefficient: 0.5 },
     ]);
+
+    // A row dragged onto the timeline starts at the time under the pointer, centred in the frame, without a dialog.
+    const ruler = (await page.locator('[data-role="ruler"]').boundingBox())!;
+    const scroll = page.locator('.tl-scroll');
+    const area = (await scroll.boundingBox())!;
+    await page.locator('[data-role="bin-row"][data-name="square.png"]').dragTo(scroll, {
+      targetPosition: { x: ruler.x + ruler.width / 2 - area.x, y: area.height - 12 },
+    });
+    await expect.poll(() => status(page)).toMatch(/^Added square\.png at 0:0[45]\.\d\d — Ctrl\+Z undoes it$/);
+    s = await save(page, file);
+    const dropped = s.overlays[3];
+    expect(dropped.start).toBeCloseTo(5, 0);
+    expect({ ...dropped, start: 5 }).toMatchObject({ index: 3, type: 'image_overlay', file: 'square.png', start: 5, duration: 5, position: box(37.5, 27.78, 25, 44.44) });
   });
 });
