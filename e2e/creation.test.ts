@@ -200,7 +200,7 @@ describe('creating and editing overlays in the editor', () => {
     }
   });
 
-  it('sizes a text by the wheel, keeps keys from the caption while the bin menu is open, and attaches a legend with a typed coefficient', async () => {
+  it('sizes a text by the wheel, puts back emptied and escaped edits, keeps keys from the caption while the bin menu is open, and attaches a legend with a typed coefficient', async () => {
     const caption = { index: 1, type: 'text_overlay', text: 'Caption', start: 0, duration: 8, position: { x_pct: 60, y_pct: 20 } };
     const { page, file } = await openEditor([picture, caption]);
     const before = JSON.parse(readFileSync(file, 'utf8')) as Saved;
@@ -211,6 +211,21 @@ describe('creating and editing overlays in the editor', () => {
     await page.mouse.wheel(0, -100);
     let s = await save(page, file);
     expect(s.overlays[1]).toEqual({ ...caption, font_size: 50 });
+
+    // F2 opens the editor with the whole text selected: emptied and confirmed, the text stays; Escape puts typing back.
+    const input = page.locator('[data-role="text-edit"]');
+    await page.keyboard.press('F2');
+    await input.waitFor();
+    expect(await input.inputValue()).toBe('Caption');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Enter');
+    await input.waitFor({ state: 'detached' });
+    await page.keyboard.press('x');
+    await input.waitFor();
+    await page.keyboard.type('yz');
+    expect(await input.inputValue()).toBe('xyz');
+    await page.keyboard.press('Escape');
+    await input.waitFor({ state: 'detached' });
 
     // While the bin's menu is open a typed letter never opens the in-place editor.
     await page.locator('[data-role="bin-row"][data-name="legend.webm"]').click({ button: 'right' });
