@@ -23,10 +23,11 @@ import type { UpdateInfo } from '../shared/types/update';
 import { ExportDialog } from './export/ExportDialog';
 import { panelInputs } from './properties/panelInputs';
 import { Properties } from './properties/Properties';
+import { CreationDialogs, creationDialogOpen } from './creation/CreationDialogs';
+import { loadImageSize } from './media/imageCache';
 import { fileCuesOf } from './bin/jumps';
 import { MediaBin } from './bin/MediaBin';
 import { Timeline } from './timeline/Timeline';
-import type { DraggedAsset } from './timeline/timelineTypes';
 
 /**
  * The window's rows: toolbar, banner, workspace, splitter, timeline, status
@@ -57,7 +58,7 @@ function ShellUpdateDialog({ update, close }: { update: UpdateInfo; close(): voi
 
 export function App() {
   const previewRef = useRef<PreviewHandle | null>(null);
-  const { state, view, actions } = useProjectSession(window.api, () => previewRef.current);
+  const { state, view, actions } = useProjectSession(window.api, () => previewRef.current, loadImageSize);
   const shell = useShellInfo();
   const timelineArea = useRef<HTMLElement>(null);
   const tl = useTimelineHeight(timelineArea);
@@ -65,7 +66,6 @@ export function App() {
   // Filled in by the panels that report them: the timeline's picks, the export dialog's runs.
   const [shellState, setShellState] = useState({ overlayPick: 0, exportOpen: false, exportRunning: false });
   const hasProject = state.spec !== null;
-  const [dragAsset, setDragAsset] = useState<DraggedAsset | null>(null);
   const fileCues = useMemo(() => fileCuesOf(view.timedCues), [view.timedCues]);
   const selected = view.selectedOverlay;
   const selectedFile = selected && 'file' in selected && typeof selected.file === 'string' ? selected.file : null;
@@ -73,18 +73,18 @@ export function App() {
   useEffect(() => installDropGuard(), []);
 
   useShortcuts({
-    dialogOpen: blockingDialogOpen(state),
+    dialogOpen: blockingDialogOpen(state) || creationDialogOpen(state),
     exportRunning: shellState.exportRunning,
     hasSelection: view.selectedOverlay !== null,
-    clipboardHasEntry: false,
+    clipboardHasEntry: state.clipboard !== null,
     handlers: {
       togglePlay: () => previewRef.current?.togglePlay(),
       askDelete: () => view.selectedOverlay && actions.askDeleteOverlay(view.selectedOverlay.index),
       undo: actions.undo,
       redo: actions.redo,
       save: () => void actions.saveProject(false),
-      copy: () => false,
-      paste: () => {},
+      copy: actions.copyOverlay,
+      paste: actions.pasteOverlay,
       closeDialogs: () => closeBlockingDialogs(actions),
     },
   });
@@ -107,7 +107,7 @@ export function App() {
         onSave={() => void actions.saveProject(false)}
         onSaveAs={() => void actions.saveProject(true)}
         onExport={openExport}
-        creation={null}
+        creation={actions}
       />
       <div className="banner-row">{state.error && <ErrorBanner text={state.error} onClose={actions.clearError} />}</div>
       <main className="workspace">
@@ -120,7 +120,7 @@ export function App() {
           onReload={() => void actions.reloadAssets()}
           onDeleteFile={actions.deleteAssetFile}
           onCreateLegend={() => actions.setStatus('The legend maker is not available in this build yet')}
-          onAddLegend={() => actions.setStatus('Attaching a legend is not available in this build yet')}
+          onAddLegend={actions.openAttachLegend}
           highlightName={selectedFile}
           fileCues={fileCues}
           currentTime={state.currentTime}
@@ -128,8 +128,8 @@ export function App() {
             previewRef.current?.seek(seek);
             actions.select(index);
           }}
-          onAssetDragStart={(name, kind) => setDragAsset({ name, kind, duration: null })}
-          onAssetDragEnd={() => setDragAsset(null)}
+          onAssetDragStart={actions.onAssetDragStart}
+          onAssetDragEnd={actions.onAssetDragEnd}
           disabled={!hasProject}
         />
         <div className="middle" data-role="middle">
@@ -146,6 +146,10 @@ export function App() {
               onTime={actions.setCurrentTime}
               onDuration={actions.setBaseDuration}
               onStatus={(text) => actions.setStatus(text)}
+              onEditStart={actions.onEditStart}
+              onEdit={actions.onEdit}
+              onEditEnd={actions.onEditEnd}
+              onDropAsset={actions.onDropAsset}
             />
           ) : (
             <WelcomeScreen
@@ -180,14 +184,14 @@ export function App() {
             currentTime={state.currentTime}
             selectedIndex={state.selectedIndex}
             flash={state.flash}
-            dragAsset={dragAsset}
+            dragAsset={state.dragAsset}
             onSelect={actions.select}
             onPickOverlay={() => setShellState((s) => ({ ...s, overlayPick: s.overlayPick + 1 }))}
             onSeek={(t) => previewRef.current?.seek(t)}
             onEditStart={actions.onEditStart}
             onEditCue={actions.onEdit}
             onEditEnd={actions.onEditEnd}
-            onDropAsset={() => {}}
+            onDropAsset={actions.onDropAssetAtTime}
             onRequestHeight={tl.grow}
           />
         ) : (
@@ -206,6 +210,7 @@ export function App() {
       <RevealProps panelRef={propsRef} trigger={shellState.overlayPick} />
       <AppDialogs state={state} cues={view.timedCues} actions={actions} />
       {shell.update && shell.updateOpen && <ShellUpdateDialog update={shell.update} close={() => shell.setUpdateOpen(false)} />}
+      <CreationDialogs state={state} cues={view.timedCues} playheadStart={view.playheadStart} actions={actions} />
       <ExportDialog spec={state.spec} projectPath={state.path} open={shellState.exportOpen} playheadSec={state.currentTime} videoTotalSec={view.exportTotalSec} onClose={() => setShellState((s) => ({ ...s, exportOpen: false }))} onBusyChange={(busy) => setShellState((s) => (s.exportRunning === busy ? s : { ...s, exportRunning: busy }))} />
     </div>
   );

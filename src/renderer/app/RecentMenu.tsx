@@ -52,6 +52,8 @@ export function RecentMenu({ items, onOpen, onRemove, onClear }: RecentMenuProps
       >
         Recent <Icon name="caret-down" size={12} />
       </button>
+      {/* Marks the open menu for the key handlers that leave keys to an open menu; presses go through to the page. */}
+      {open && <div className="ctx-backdrop passive" />}
       {open && (
         <div ref={panelRef} className="recent-panel" data-role="recent-menu">
           <RecentList

@@ -6,7 +6,7 @@ import { basename } from '../../shared/model/paths';
 import { HelpButton } from '../components/HelpButton';
 import { RecentMenu } from './RecentMenu';
 
-/** The buttons that add an overlay at the playhead; absent until overlay creation exists. */
+/** The buttons that add an overlay at the playhead. */
 export interface CreationButtons {
   addText(): void;
   addAngledText(): void;

@@ -72,7 +72,7 @@ export function AssetPreview({ folder, asset, onClose, list, onMarkRow }: AssetP
   };
 
   return (
-    <div className="asset-layer preview-layer" data-role="asset-preview-layer" style={{ paddingLeft: binW }} onMouseDown={(e) => e.target === e.currentTarget && onClose()}>
+    <div className="asset-layer preview-layer modal-backdrop" data-role="asset-preview-layer" style={{ paddingLeft: binW }} onMouseDown={(e) => e.target === e.currentTarget && onClose()}>
       <div ref={box} className="asset-preview" role="dialog" aria-label={`${asset.name} (Preview)`} data-role="asset-preview" style={{ width: shown }}>
         <div className="asset-head">
           <span className="asset-title" title={path}>

@@ -52,7 +52,7 @@ export function AssetProperties({ folder, asset, onClose }: AssetPanelProps) {
   }, [path, asset.kind]);
 
   return (
-    <div className="asset-layer" data-role="asset-props-layer" onMouseDown={(e) => e.target === e.currentTarget && onClose()}>
+    <div className="asset-layer modal-backdrop" data-role="asset-props-layer" onMouseDown={(e) => e.target === e.currentTarget && onClose()}>
       <div className="asset-props" role="dialog" aria-label="File properties" data-role="asset-props">
         <div className="asset-head">
           <span className="asset-title">File properties</span>

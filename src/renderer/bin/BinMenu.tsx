@@ -65,7 +65,7 @@ export function BinMenu(p: BinMenuProps) {
   const isImage = p.asset.kind === 'image';
   return (
     <div
-      className="bin-menu-layer"
+      className="bin-menu-layer ctx-backdrop"
       data-role="bin-menu-layer"
       onClick={p.onClose}
       onContextMenu={(e) => {

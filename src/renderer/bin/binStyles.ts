@@ -34,7 +34,7 @@ const BIN_CSS = `
 .bin-menu-anchor { display: block; }
 .bin-menu-sep { border: none; border-top: 1px solid #3a3f4a; margin: 4px 0; }
 
-.asset-layer { position: fixed; inset: 0; z-index: 60; background: rgba(8,10,14,.62); display: flex; align-items: center;
+.asset-layer, .modal-backdrop.asset-layer { position: fixed; inset: 0; z-index: 60; background: rgba(8,10,14,.62); display: flex; align-items: center;
   justify-content: center; box-sizing: border-box; }
 .asset-props, .asset-preview { position: relative; background: #1d2026; color: #d5d9e0; border: 1px solid #3a3f4a; border-radius: 8px;
   box-shadow: 0 10px 30px rgba(0,0,0,.6); font: 12px system-ui, sans-serif; }

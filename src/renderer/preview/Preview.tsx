@@ -1,6 +1,6 @@
 // The preview: the base video with the overlay canvas over its picture, the
 // output clock that drives both, and the controls bar.
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type PointerEvent, type Ref, type RefObject, type SyntheticEvent } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type DragEvent, type Ref, type RefObject, type SyntheticEvent } from 'react';
 import { outputTotal } from '../../shared/timeline/segments';
 import { formatTime } from '../../shared/timeline/clock';
 import { Icon } from '../components/Icon';
@@ -11,12 +11,17 @@ import { diagLog } from '../media/pageApi';
 import { onProxyProblem } from '../media/proxyNotices';
 import { VideoPool } from '../media/videoPool';
 import { dropCanvasCaches } from '../scene/canvasCaches';
+import type { OverlayPatch } from '../../shared/model/overlay';
 import { newClockState, seekClock, togglePlayIntent } from './previewClock';
-import { pickAt } from './previewPick';
+import { ASSET_DRAG_TYPE, readAssetDrag } from '../media/assetDrag';
+import { dropPercent } from './editMath';
+import { InPlaceInput, layoutEditor } from './InPlaceInput';
 import { PREVIEW_CSS } from './previewStyles';
 import type { PreviewHandle, PreviewProps } from './previewTypes';
 import { useCanvasRecovery } from './useCanvasRecovery';
+import { useInPlaceEdit } from './useInPlaceEdit';
 import { useMediaWarmup } from './useMediaWarmup';
+import { usePreviewGestures } from './usePreviewGestures';
 import { stopPointOf, usePreviewLoop } from './usePreviewLoop';
 
 export type { PreviewHandle, PreviewProps } from './previewTypes';
@@ -108,14 +113,29 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
     },
   });
 
+  const gesture = {
+    onEditStart: () => callbacks.current.onEditStart?.(),
+    onEdit: (index: number, patch: OverlayPatch) => callbacks.current.onEdit?.(index, patch),
+    onEditEnd: () => callbacks.current.onEditEnd?.(),
+  };
+  const onSelect = (index: number | null) => callbacks.current.onSelect?.(index);
+  const editor = useInPlaceEdit({ ...gesture, cues, selectedIndex, onSelect }, clock);
+  const gestures = usePreviewGestures({ ...gesture, cues, selectedIndex, assetsFolder, pool, onSelect }, clock, editor);
+  const editInput = useRef<HTMLInputElement | null>(null);
+  const shownCues = editor.draftCues;
+  const onDrawn = () => {
+    const open = editor.edit;
+    if (open) layoutEditor(editInput.current, canvas.current, shownCues.find((c) => c.overlay.index === open.index), editor.draft);
+  };
+
   const refs = useMemo(() => ({ clock, video, canvas, wrap, contextLost, reported, shownPlaying }), [contextLost]);
   const requestFrame = usePreviewLoop(
     refs,
-    { dur, segments, frame: { cues, selectedIndex, wireframes, assetsFolder, pool }, onTime: props.onTime },
+    { dur, segments, frame: { cues: shownCues, selectedIndex, wireframes, assetsFolder, pool }, onTime: props.onTime, onDrawn },
     { setTime, setPlaying },
   );
   // A still preview draws again only when what it shows may have changed.
-  useEffect(requestFrame, [requestFrame, src, cues, segments, selectedIndex, wireframes, assetsFolder, props.assets, dur, canvasGen]);
+  useEffect(requestFrame, [requestFrame, src, shownCues, segments, selectedIndex, wireframes, assetsFolder, props.assets, dur, canvasGen]);
   useEffect(() => onMediaReady(requestFrame), [requestFrame]);
   useRedrawOnResize(wrap, requestFrame);
 
@@ -187,16 +207,30 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
     if (!(e.currentTarget as FrameCallbackVideo).requestVideoFrameCallback) setFrame('ready');
     requestFrame();
   };
-  const onPointerDown = (e: PointerEvent<HTMLCanvasElement>) => {
-    if (e.button !== 0) return;
-    const t = clock.current.clock;
-    props.onSelect?.(pickAt({ canvas: e.currentTarget, clientX: e.clientX, clientY: e.clientY, cues, t, selectedIndex }));
+  const onDragOver = (e: DragEvent<HTMLDivElement>) => {
+    if (!Array.from(e.dataTransfer.types).includes(ASSET_DRAG_TYPE)) return;
+    e.preventDefault();
+    e.dataTransfer.dropEffect = 'copy';
+  };
+  const onDrop = (e: DragEvent<HTMLDivElement>) => {
+    const payload = readAssetDrag(e.dataTransfer);
+    const c = canvas.current;
+    if (!payload || !c) return;
+    e.preventDefault();
+    const r = c.getBoundingClientRect();
+    const at = dropPercent(e.clientX - r.left, e.clientY - r.top, r.width, r.height);
+    // Playback stops before the new overlay is made.
+    clock.current.playing = false;
+    setPlaying(false);
+    video.current?.pause();
+    requestFrame();
+    callbacks.current.onDropAsset?.({ name: payload.name, kind: payload.kind, ...at, forceDialog: e.ctrlKey });
   };
 
   const length = outputTotal(dur, segments);
   return (
     <div className="preview">
-      <div className="video-wrap" ref={wrap}>
+      <div className="video-wrap" ref={wrap} onDragOver={onDragOver} onDrop={onDrop}>
         {src ? (
           <video
             ref={video}
@@ -215,7 +249,8 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
         ) : (
           <div className="preview-hint">Base video not playable</div>
         )}
-        <canvas key={canvasGen} ref={canvas} className="overlay-canvas editable" onPointerDown={onPointerDown} />
+        <canvas key={canvasGen} ref={canvas} className="overlay-canvas editable" data-role="overlay-canvas" {...gestures} />
+        <InPlaceInput editor={editor} inputRef={editInput} canvas={canvas} />
         {src && unplayable && (
           <div className="preview-hint" data-role="preview-unplayable">
             {unplayableText(src)}

@@ -6,6 +6,12 @@ export const PREVIEW_CSS = `
 .video-wrap > video { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: contain; }
 .video-wrap > .overlay-canvas { position: absolute; left: 0; top: 0; }
 .video-wrap > .overlay-canvas.editable { pointer-events: auto; }
+.video-wrap > .text-edit { position: absolute; z-index: 2; margin: 0; padding: 0; border: none; outline: none; background: transparent;
+  color: transparent; box-sizing: border-box; white-space: pre; }
+.video-wrap > .text-edit::selection { background: rgba(245, 129, 31, 0.45); color: transparent; }
+.video-wrap > .text-edit.plain { height: auto; padding: 4px 8px; border: 1px solid #f5811f; border-radius: 4px; background: #1a1d23;
+  color: #f2f4f7; caret-color: #f2f4f7; font: 14px system-ui, sans-serif; box-shadow: 0 4px 14px rgba(0, 0, 0, 0.5); }
+.video-wrap > .text-edit.plain::selection { color: #fff; }
 .preview-hint { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center;
   padding: 16px; text-align: center; color: #b9bec7; font: 14px system-ui, sans-serif; pointer-events: none; }
 .preview-loading { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center;

@@ -1,6 +1,7 @@
 // The preview's inputs from the root and the root's handle on it.
 import type { AssetEntry } from '../../shared/types/media';
 import type { BaseSegment, Cue } from '../../shared/timeline/types';
+import type { OverlayPatch, PreviewDrop } from '../session/sessionTypes';
 
 /** The root's handle on the preview. */
 export interface PreviewHandle {
@@ -33,4 +34,10 @@ export interface PreviewProps {
   onDuration?: (d: number) => void;
   /** A message for the status bar: a preview copy that could not be made. */
   onStatus?: (message: string) => void;
+  /** The edit gesture of a drag, a wheel burst or an in-place text commit. */
+  onEditStart?: () => void;
+  onEdit?: (index: number, patch: OverlayPatch) => void;
+  onEditEnd?: () => void;
+  /** A media-bin row dropped on the picture. */
+  onDropAsset?: (drop: PreviewDrop) => void;
 }

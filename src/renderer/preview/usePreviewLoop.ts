@@ -15,6 +15,8 @@ export interface LoopInputs {
   segments: readonly BaseSegment[];
   frame: Omit<FrameInput, 'canvas' | 'wrap' | 'video' | 't' | 'playing' | 'contextLost'>;
   onTime?: (t: number) => void;
+  /** After each drawn frame: what lies over the canvas follows it. */
+  onDrawn?: () => void;
 }
 
 export interface LoopRefs {
@@ -69,6 +71,7 @@ export function usePreviewLoop(refs: LoopRefs, inputs: LoopInputs, display: Loop
       };
       if (Math.abs(t - refs.reported.current) > REPORT_STEP) report();
       const animated = renderFrame({ ...p.frame, canvas, wrap, video, t, playing: s.playing, contextLost: refs.contextLost.current });
+      p.onDrawn?.();
       if (s.playing || (video !== null && s.forceSeek) || animated) return requestFrame();
       // At rest the clock is shown exactly, and the next run starts with a delta of 0.
       if (t !== refs.reported.current) report();

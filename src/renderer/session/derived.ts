@@ -68,7 +68,7 @@ export function partsOf(state: Pick<SessionState, 'spec' | 'partDurations' | 'ba
 }
 
 /** The base video's length: the sum of its parts when every part's length is known, else the preview's, else null. */
-function knownBaseLength(state: Pick<SessionState, 'spec' | 'partDurations' | 'baseDuration'>): number | null {
+export function knownBaseLength(state: Pick<SessionState, 'spec' | 'partDurations' | 'baseDuration'>): number | null {
   const known = state.spec ? knownPartLengths(state.spec, state.partDurations) : null;
   if (known) return known.reduce((a, b) => a + b, 0);
   return state.baseDuration ?? null;

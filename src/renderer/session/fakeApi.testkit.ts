@@ -42,6 +42,8 @@ const DEFAULTS: Script = {
   pickFolder: () => null,
   pickVideoFile: () => null,
   probeDuration: () => null,
+  probeVideoInfo: () => null,
+  prefsSet: (prefs) => ({ skipDropDialog: false, ...prefs }),
 };
 
 const ONE_WAY = new Set(['setDirty', 'setTempPath', 'closeNow', 'recoveryStash', 'diagLog']);

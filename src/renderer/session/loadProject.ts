@@ -44,6 +44,9 @@ export function loadProject(
     selectedIndex: null,
     confirmDelete: null,
     deleteDialog: null,
+    // A waiting drop or legend names a file of the folder that was open.
+    pendingDrop: null,
+    attachLegendFile: null,
     // Corrections of the project that was open belong to it alone.
     relocated: null,
     backupOwed: null,

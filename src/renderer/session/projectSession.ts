@@ -1,6 +1,7 @@
 // The open project's session: the state store, the edit model, the open,
 // save and recovery flows, the media folder and the probes, wired together.
 import { startAutosave } from './autosave';
+import { createCreationActions } from './creation';
 import { createEditActions } from './editModel';
 import { loadProject } from './loadProject';
 import { createMediaFolder, startFolderWatch } from './mediaFolder';
@@ -82,7 +83,7 @@ export function createProjectSession(deps: SessionDeps): ProjectSession {
   const edit = createEditActions(core);
   const { actions: session, media } = createProjectActions(core);
   const { dispose: disposeEdit, ...editActions } = edit;
-  const actions: ProjectActions = { ...editActions, ...session };
+  const actions: ProjectActions = { ...editActions, ...session, ...createCreationActions(core, editActions) };
   let detach: (() => void)[] = [];
   let startedOnce = false;
 

@@ -18,6 +18,7 @@ export interface SessionCore {
   showError(e: unknown): void;
   /** Grows with every load; an answer asked for an earlier project checks it. */
   loads: { count: number };
+  imageSize(path: string): Promise<{ w: number; h: number } | null>;
 }
 
 export function initialState(): SessionState {
@@ -47,6 +48,10 @@ export function initialState(): SessionState {
     error: null,
     status: null,
     revision: 0,
+    clipboard: null,
+    pendingDrop: null,
+    dragAsset: null,
+    attachLegendFile: null,
   };
 }
 
@@ -66,5 +71,6 @@ export function createCore(deps: SessionDeps): SessionCore {
     setStatus: (text, title = null) => update({ status: { text, title } }),
     showError: (e) => update({ error: cleanError(e) }),
     loads: { count: 0 },
+    imageSize: deps.imageSize ?? (() => Promise.resolve(null)),
   };
 }

@@ -7,7 +7,9 @@ import type { OpenIssue, ProjectFix } from '../../shared/types/project';
 import type { RecentEntry, UiPrefs } from '../../shared/types/state';
 import type { AssetEntry } from '../../shared/types/media';
 import type { Cue, ProbedLengths, ResolvedTimeline } from '../../shared/timeline/types';
+import type { TextAlign } from '../../shared/model/vocabulary';
 import type { AssetDelta } from '../app/assetDelta';
+import type { DraggedAsset } from '../timeline/timelineTypes';
 
 export type { OverlayPatch };
 
@@ -76,6 +78,51 @@ export interface TimelinePart {
   duration: number | null;
 }
 
+/** The copied overlay and its end in cue-start time (its cue's end, or its start + 1 s without a cue). */
+export interface ClipboardEntry {
+  overlay: Overlay;
+  end: number;
+}
+
+/** An image or video overlay the attach-legend dialog offers as a parent; times in cue-start time. */
+export interface LegendParent {
+  index: number;
+  /** "#<index> — <file> (<badge>)". */
+  label: string;
+  start: number;
+  end: number;
+}
+
+/** The attach-legend dialog's choice. */
+export interface LegendAttachOptions {
+  ref: number;
+  align: TextAlign;
+  /** At least 0.05. */
+  coefficient: number;
+}
+
+export type MediaKind = 'image' | 'video';
+
+/** A media-bin row dropped on the preview. */
+export interface PreviewDrop {
+  name: string;
+  kind: MediaKind;
+  /** The drop point in percent of the picture, each 0..100. */
+  xPct: number;
+  yPct: number;
+  /** Ctrl was held: the drop dialog opens whatever the setting. */
+  forceDialog: boolean;
+}
+
+/**
+ * A preview drop waiting in the drop dialog. `duration`: seconds; for a video
+ * undefined while it is measured, null when it could not be.
+ */
+export interface PendingDrop extends PreviewDrop {
+  start: number;
+  duration?: number | null;
+}
+
 /** What the session holds. Every change replaces the record. */
 export interface SessionState {
   spec: ProjectSpec | null;
@@ -112,6 +159,14 @@ export interface SessionState {
   status: StatusMessage | null;
   /** Grows with every change of the project; a save clears `dirty` only when it has not moved since. */
   revision: number;
+  /** The editor's own clipboard; it outlives the project it was copied from. */
+  clipboard: ClipboardEntry | null;
+  /** The drop dialog shows while set. */
+  pendingDrop: PendingDrop | null;
+  /** The media-bin file being dragged, for the timeline's ghost. */
+  dragAsset: DraggedAsset | null;
+  /** The attach-legend dialog shows for this legend clip while set. */
+  attachLegendFile: string | null;
 }
 
 /** Values derived from the state for the window and its panels. */
@@ -166,11 +221,15 @@ export type SessionApi = Pick<
   | 'pickFolder'
   | 'pickVideoFile'
   | 'probeDuration'
+  | 'probeVideoInfo'
+  | 'prefsSet'
   | 'diagLog'
 >;
 
 export interface SessionDeps {
   api: SessionApi;
+  /** The natural size of a picture file, null when it cannot be read; none without a page to load it in. */
+  imageSize?: (path: string) => Promise<{ w: number; h: number } | null>;
   /** The preview's handle, when the preview is drawn. */
   preview?: () => PreviewControl | null;
   /** Whether the file system takes "Logo.PNG" and "logo.png" for one file (Windows, macOS). */
@@ -246,7 +305,48 @@ export interface SessionActions {
   windowFocused(): void;
 }
 
-export type ProjectActions = EditActions & SessionActions;
+/** Creating overlays: the toolbar, media drops, legends, copy and paste. */
+export interface CreationActions {
+  addText(): void;
+  addAngledText(): void;
+  addRectangle(): void;
+  addFace(): void;
+  /** A new image or video overlay from a media file; the overlay follows the picture's size or the clip's probe. */
+  createFromAsset(request: AssetRequest): Promise<void>;
+  createLegendOverlay(file: string, options: LegendAttachOptions): void;
+  /** Answers whether an overlay was copied. */
+  copyOverlay(): boolean;
+  pasteOverlay(): void;
+  /** The preview's drop: placed at once, or through the drop dialog. */
+  onDropAsset(drop: PreviewDrop): void;
+  /** The drop dialog's "Add overlay". */
+  confirmDrop(start: number, optOut: boolean): void;
+  cancelDrop(): void;
+  /** The timeline's drop, at a cue-start time. */
+  onDropAssetAtTime(name: string, kind: MediaKind, start: number): void;
+  onAssetDragStart(name: string, kind: MediaKind): void;
+  onAssetDragEnd(): void;
+  /** Opens the attach-legend dialog for a legend clip of the media folder. */
+  openAttachLegend(file: string): void;
+  closeAttachLegend(): void;
+  /** The attach-legend dialog's "Add legend": the legend is made and the dialog closes. */
+  confirmAttachLegend(options: LegendAttachOptions): void;
+}
+
+/** What `createFromAsset` is asked for. */
+export interface AssetRequest {
+  name: string;
+  kind: string;
+  start: number;
+  xPct?: number;
+  yPct?: number;
+  /** A video's length already measured (null: it could not be); undefined to measure it. */
+  source?: number | null;
+  /** The status note; "Ctrl+Z undoes it" by default. */
+  note?: string;
+}
+
+export type ProjectActions = EditActions & SessionActions & CreationActions;
 
 /** The session: its state, its operations, and its start-up and end. */
 export interface ProjectSession {

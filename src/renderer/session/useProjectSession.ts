@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { fileSystemFoldsCase, platformOfAgent } from '../../shared/model/pathCase';
 import { createProjectSession } from './projectSession';
 import { deriveView } from './derived';
-import type { PreviewControl, ProjectActions, SessionApi, SessionState, SessionView } from './sessionTypes';
+import type { PreviewControl, ProjectActions, SessionApi, SessionDeps, SessionState, SessionView } from './sessionTypes';
 
 export interface ProjectSessionHook {
   state: SessionState;
@@ -19,11 +19,17 @@ export interface ProjectSessionHook {
  * media folder is listed again) and ends it when the component goes away.
  * `preview` is read at the moment the session needs it.
  */
-export function useProjectSession(api: SessionApi, preview?: () => PreviewControl | null): ProjectSessionHook {
+export function useProjectSession(
+  api: SessionApi,
+  preview?: () => PreviewControl | null,
+  imageSize?: SessionDeps['imageSize'],
+): ProjectSessionHook {
   const previewRef = useRef(preview);
   previewRef.current = preview;
   const session = useMemo(
-    () => createProjectSession({ api, preview: () => previewRef.current?.() ?? null, foldsCase: fileSystemFoldsCase(platformOfAgent(navigator.userAgent)) }),
+    () =>
+      createProjectSession({ api, preview: () => previewRef.current?.() ?? null, imageSize, foldsCase: fileSystemFoldsCase(platformOfAgent(navigator.userAgent)) }),
+    // The picture reader and the file system's case rule are fixed for the page's life.
     [api],
   );
   useEffect(() => {

@@ -5,6 +5,11 @@ export function round2(v: number): number {
   return Math.round(v * 100) / 100;
 }
 
+/** v rounded down to 0.01; a product that lands a hair below a hundredth (12.34 × 100) still counts as it. */
+export function floor2(v: number): number {
+  return Math.floor(Math.round(v * 1e6) / 1e4) / 100;
+}
+
 /** v rounded to 0.001, halves upwards. */
 export function round3(v: number): number {
   return Math.round(v * 1000) / 1000;
