@@ -18,6 +18,7 @@ import { registerMediaHandlers } from './media/mediaHandlers';
 import { serveMediaRequest } from './media/mediaRoute';
 import { initPreviewProxies } from './media/previewProxy';
 import { stopAllEngineRuns } from './media/engineRun';
+import { registerLegendHandlers } from './legend/legendHandlers';
 import { registerExportHandlers, removeExportWorkDirsNow, stopAllExports } from './export/exportHandlers';
 
 export interface FeatureDeps {
@@ -40,6 +41,7 @@ export function extraHandlerGroups(deps: FeatureDeps): HandlerGroup[] {
     }),
     ...assetHandlerGroups({ dialogs: deps.dialogs, trash: deps.trash, recentProjectPaths: async () => (await readRecents(deps.userData)).map((e) => e.path), videosDir: () => videosDir() }),
     { family: 'media', register: registerMediaHandlers },
+    { family: 'legend', register: () => registerLegendHandlers() },
     {
       family: 'export',
       register: () =>

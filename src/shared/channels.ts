@@ -192,7 +192,7 @@ export const CHANNELS = {
   'export:cancel': oneway('exportCancel', sig<[]>()),
   'export:discard': request('exportDiscard', sig<[workFolder: Path], None>(text('work folder'))),
   'export:progress': event('onExportProgress', sig<[], L.ExportProgress>()),
-  'legend:plan': request('legendPlan', sig<[request: L.LegendPlanRequest], L.LegendPlan>(record<L.LegendPlanRequest>('request'))),
+  'legend:plan': request('legendPlan', sig<[request: L.LegendPlanRequest | None], L.LegendPlan>(orNone(record<L.LegendPlanRequest>('request'))), [null]),
   'legend:start': request('legendStart', sig<[options: L.LegendStartOptions], L.LegendResult>(record<L.LegendStartOptions>('options'))),
   'legend:discard': request('legendDiscard', sig<[workFolder: Path], None>(text('work folder'))),
   'support:window': request('supportWindow', sig<[], L.SupportWindow>()),
