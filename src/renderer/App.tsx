@@ -24,6 +24,7 @@ import { ExportDialog } from './export/ExportDialog';
 import { panelInputs } from './properties/panelInputs';
 import { Properties } from './properties/Properties';
 import { CreationDialogs, creationDialogOpen } from './creation/CreationDialogs';
+import { LegendDialog } from './legend/LegendDialog';
 import { loadImageSize } from './media/imageCache';
 import { fileCuesOf } from './bin/jumps';
 import { MediaBin } from './bin/MediaBin';
@@ -65,6 +66,7 @@ export function App() {
   const propsRef = useRef<HTMLElement>(null);
   // Filled in by the panels that report them: the timeline's picks, the export dialog's runs.
   const [shellState, setShellState] = useState({ overlayPick: 0, exportOpen: false, exportRunning: false });
+  const [legendMaker, setLegendMaker] = useState<{ open: boolean; logoName: string | null }>({ open: false, logoName: null });
   const hasProject = state.spec !== null;
   const fileCues = useMemo(() => fileCuesOf(view.timedCues), [view.timedCues]);
   const selected = view.selectedOverlay;
@@ -73,7 +75,7 @@ export function App() {
   useEffect(() => installDropGuard(), []);
 
   useShortcuts({
-    dialogOpen: blockingDialogOpen(state) || creationDialogOpen(state),
+    dialogOpen: blockingDialogOpen(state) || creationDialogOpen(state) || legendMaker.open,
     exportRunning: shellState.exportRunning,
     hasSelection: view.selectedOverlay !== null,
     clipboardHasEntry: state.clipboard !== null,
@@ -119,7 +121,7 @@ export function App() {
           onImport={(paths) => void actions.importFiles(paths)}
           onReload={() => void actions.reloadAssets()}
           onDeleteFile={actions.deleteAssetFile}
-          onCreateLegend={() => actions.setStatus('The legend maker is not available in this build yet')}
+          onCreateLegend={(logoName) => setLegendMaker({ open: true, logoName })}
           onAddLegend={actions.openAttachLegend}
           highlightName={selectedFile}
           fileCues={fileCues}
@@ -211,6 +213,18 @@ export function App() {
       <AppDialogs state={state} cues={view.timedCues} actions={actions} />
       {shell.update && shell.updateOpen && <ShellUpdateDialog update={shell.update} close={() => shell.setUpdateOpen(false)} />}
       <CreationDialogs state={state} cues={view.timedCues} playheadStart={view.playheadStart} actions={actions} />
+      <LegendDialog
+        folder={mediaFolderOf(state) ?? ''}
+        assets={state.assets}
+        logoName={legendMaker.logoName}
+        open={legendMaker.open}
+        onClose={() => setLegendMaker((m) => ({ ...m, open: false }))}
+        onCreated={() => void actions.reloadAssets()}
+        onAttach={(file) => {
+          setLegendMaker((m) => ({ ...m, open: false }));
+          actions.openAttachLegend(file);
+        }}
+      />
       <ExportDialog spec={state.spec} projectPath={state.path} open={shellState.exportOpen} playheadSec={state.currentTime} videoTotalSec={view.exportTotalSec} onClose={() => setShellState((s) => ({ ...s, exportOpen: false }))} onBusyChange={(busy) => setShellState((s) => (s.exportRunning === busy ? s : { ...s, exportRunning: busy }))} />
     </div>
   );

@@ -103,10 +103,12 @@ export function useLegendDialog(input: LegendDialogInput): LegendDialogState {
   const pictures = useLegendPictures(input.open, input.folder, input.assets);
   const transparentKey = pictures.transparent.join('\n');
 
+  // Runs after the fields' reset on opening too, which starts from the given logo again.
   useEffect(() => {
+    if (!input.open) return;
     const list = transparentKey ? transparentKey.split('\n') : [];
     setFields((f) => (f.logo && list.includes(f.logo) ? f : list.length > 0 ? withLogo(f, list[0]) : f));
-  }, [transparentKey, setFields]);
+  }, [input.open, transparentKey, setFields]);
 
   const logoPicture = useLogoPicture(input.folder, fields.logo);
   const size = fontSizeOf(fields.size);
