@@ -156,6 +156,8 @@ describe('every ending answers a sentence, removes the work folder and leaves no
     ['a relative work folder', { workDir: 'frames' }, 'its work folder is missing or wrong'],
     ['a frame count as text', { frameCount: '74' }, 'its frame count is missing or wrong'],
     ['an endless hold', { hold: Infinity }, 'its hold is missing or wrong'],
+    ['a hold of a billion seconds', { hold: 1e9 }, 'its hold is missing or wrong'],
+    ['a hold shorter than the shortest', { hold: 0.1 }, 'its hold is missing or wrong'],
     ['a sound choice as text', { audio: 'yes' }, 'its sound choice is missing or wrong'],
     ['no output path', { outPath: undefined }, 'its output path is missing or wrong'],
     ['a relative output path', { outPath: 'logo.mov' }, 'its output path is missing or wrong'],

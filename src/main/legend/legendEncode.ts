@@ -7,7 +7,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { isOutOfSpaceError, outOfSpaceMessage } from '../../shared/exportSpace';
-import { LEGEND_FPS } from '../../shared/legend/legendTiming';
+import { LEGEND_FPS, LEGEND_HOLD_MAX, LEGEND_HOLD_MIN } from '../../shared/legend/legendTiming';
 import { LEGEND_DIR_PREFIX, type LegendResult, type LegendStartOptions } from '../../shared/types/legend';
 import { forgetWorkFolder } from '../export/run/workFolders';
 import { tempNameFor } from '../fs/atomicWrite';
@@ -64,7 +64,7 @@ export function legendOptionsProblem(value: unknown): string | null {
   const bad =
     typeof o.workDir !== 'string' || !path.isAbsolute(o.workDir) ? 'work folder'
     : !isFiniteNumber(o.frameCount) || o.frameCount < 1 ? 'frame count'
-    : !isFiniteNumber(o.hold) || o.hold <= 0 ? 'hold'
+    : !isFiniteNumber(o.hold) || o.hold < LEGEND_HOLD_MIN || o.hold > LEGEND_HOLD_MAX ? 'hold'
     : typeof o.audio !== 'boolean' ? 'sound choice'
     : typeof o.outPath !== 'string' || !path.isAbsolute(o.outPath) ? 'output path'
     : typeof o.overwrite !== 'boolean' ? 'replace choice'

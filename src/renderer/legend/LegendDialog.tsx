@@ -11,7 +11,8 @@ import type { LegendApi } from './legendMake';
 import type { LegendRender } from './legendRender';
 import { ensureLegendStyles } from './legendStyles';
 import { useLegendDialog, type LegendDialogState } from './useLegendDialog';
-import { LEGEND_FONT_SIZE_MAX, LEGEND_FONT_SIZE_MIN, LEGEND_HOLD_MAX, LEGEND_HOLD_MIN, LEGEND_HOLD_STEP } from './legendConstants';
+import { LEGEND_HOLD_MAX, LEGEND_HOLD_MIN } from '../../shared/legend/legendTiming';
+import { LEGEND_FONT_SIZE_MAX, LEGEND_FONT_SIZE_MIN, LEGEND_HOLD_STEP } from './legendConstants';
 
 export interface LegendDialogProps {
   /** The media folder. */

@@ -4,8 +4,6 @@ export const LEGEND_FONT_SIZE_DEFAULT = 26;
 export const LEGEND_FONT_SIZE_MIN = 10;
 export const LEGEND_FONT_SIZE_MAX = 120;
 export const LEGEND_TEXT_COLOR_DEFAULT = '#ffa532';
-export const LEGEND_HOLD_MIN = 0.5;
-export const LEGEND_HOLD_MAX = 15;
 export const LEGEND_HOLD_STEP = 0.5;
 /** Logo height in pixels. */
 export const LOGO_SIZE = 80;

@@ -4,10 +4,8 @@ import {
   LEGEND_FONT_SIZE_DEFAULT,
   LEGEND_FONT_SIZE_MAX,
   LEGEND_FONT_SIZE_MIN,
-  LEGEND_HOLD_MAX,
-  LEGEND_HOLD_MIN,
 } from './legendConstants';
-import { LEGEND_TIMING } from '../../shared/legend/legendTiming';
+import { LEGEND_HOLD_MAX, LEGEND_HOLD_MIN, LEGEND_TIMING } from '../../shared/legend/legendTiming';
 
 function heldOrDefault(typed: string, min: number, max: number, fallback: number): number {
   const v = Number(typed.trim());

@@ -14,6 +14,10 @@ export const LEGEND_TIMING = {
   logoFadeOut: 0.4,
 } as const;
 
+/** The hold the user may choose, in seconds. */
+export const LEGEND_HOLD_MIN = 0.5;
+export const LEGEND_HOLD_MAX = 15;
+
 /** Frames of each phase with the hold in place: floor(seconds × fps). */
 export interface LegendFrames {
   fIn: number;
