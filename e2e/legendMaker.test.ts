@@ -122,6 +122,7 @@ describe('the legend maker', () => {
     mkdirSync(path.dirname(out));
     await exportTo(page, out);
     // The picture's box ends at y 144; the legend (40 px high at this width) starts 6 px above, its logo 7..33 px in.
+    expectNear(pixelAt(out, 0.2, 59, 158), GREY, 'before the legend');
     expectNear(pixelAt(out, 2.5, 59, 158), GREEN, 'the logo during the hold');
     expectNear(pixelAt(out, 7, 59, 158), GREY, 'after the legend');
     await page.locator('[data-role="export-dialog"] [data-role="button"][data-label="Close"]').click();

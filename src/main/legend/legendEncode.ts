@@ -29,10 +29,6 @@ export interface LegendEncodeDeps {
 
 let legendBusy = false;
 
-export function legendIsBusy(): boolean {
-  return legendBusy;
-}
-
 /** Removes a legend work folder and everything in it; other folders are left alone, errors ignored. */
 export async function discardLegendWorkDir(dir: unknown): Promise<void> {
   if (typeof dir !== 'string' || dir === '' || !path.basename(dir).startsWith(LEGEND_DIR_PREFIX)) return;
