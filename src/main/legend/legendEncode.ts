@@ -7,8 +7,10 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { isOutOfSpaceError, outOfSpaceMessage } from '../../shared/exportSpace';
+import { isFiniteNumber } from '../../shared/model/shapes';
 import { LEGEND_FPS, LEGEND_HOLD_MAX, LEGEND_HOLD_MIN } from '../../shared/legend/legendTiming';
 import { LEGEND_DIR_PREFIX, type LegendResult, type LegendStartOptions } from '../../shared/types/legend';
+import { isRecord } from '../export/run/exportRequest';
 import { forgetWorkFolder } from '../export/run/workFolders';
 import { tempNameFor } from '../fs/atomicWrite';
 import { ENGINE_START_FAILED_TEXT, type EngineRunOptions, type EngineRunResult } from '../media/engineRun';
@@ -51,12 +53,10 @@ export function legendEncoderArgs(workDir: string, audio: boolean, target: strin
   return args;
 }
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** Why the options cannot start an encode, or null when they can. */
 export function legendOptionsProblem(value: unknown): string | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'The legend could not be started: its settings are missing.';
-  const o = value as Record<string, unknown>;
+  if (!isRecord(value)) return 'The legend could not be started: its settings are missing.';
+  const o = value;
   const bad =
     typeof o.workDir !== 'string' || !path.isAbsolute(o.workDir) ? 'work folder'
     : !isFiniteNumber(o.frameCount) || o.frameCount < 1 ? 'frame count'

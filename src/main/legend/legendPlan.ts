@@ -3,6 +3,8 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { addEstimates, estimateLegend, legendRefusalMessage } from '../../shared/exportSpace';
+import { isFiniteNumber } from '../../shared/model/shapes';
+import { isRecord } from '../export/run/exportRequest';
 import { LEGEND_DIR_PREFIX, type LegendPlan, type LegendPlanRequest } from '../../shared/types/legend';
 import type { SpaceEstimate, SpaceReport } from '../../shared/types/space';
 import { logWarn } from '../log/diagnosticLog';
@@ -15,13 +17,10 @@ export interface LegendPlanDeps {
   now: () => number;
 }
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** The request's four fields when they are all there and of their kind, else none. */
 export function legendPlanRequest(value: unknown): LegendPlanRequest | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const r = value as Record<string, unknown>;
-  const { width, height, durationSec, outPath } = r;
+  if (!isRecord(value)) return null;
+  const { width, height, durationSec, outPath } = value;
   if (!isFiniteNumber(width) || !isFiniteNumber(height) || !isFiniteNumber(durationSec)) return null;
   if (typeof outPath !== 'string' || outPath === '') return null;
   return { width, height, durationSec, outPath };
