@@ -42,6 +42,14 @@ function pixelAt(file: string, t: number, x: number, y: number): number[] {
   return [r.stdout[at], r.stdout[at + 1], r.stdout[at + 2]];
 }
 
+/** The largest alpha of one frame of a legend video. */
+function peakAlpha(file: string, frame: number): number {
+  const r = spawnSync('ffmpeg', ['-v', 'error', '-i', file, '-vf', `select=eq(n\\,${frame})`, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgba', 'pipe:1'], { maxBuffer: 16 << 20 });
+  let peak = 0;
+  for (let i = 3; i < r.stdout.length; i += 4) peak = Math.max(peak, r.stdout[i]);
+  return r.stdout.length > 0 ? peak : -1;
+}
+
 function expectNear(actual: number[], expected: number[], what: string): void {
   expect(Math.max(...actual.map((v, i) => Math.abs(v - expected[i]))), `${what}: ${actual.join(',')}`).toBeLessThanOrEqual(40);
 }
@@ -105,6 +113,8 @@ describe('the legend maker', () => {
     expect(video).toMatchObject({ codec_name: 'png', pix_fmt: 'rgba', r_frame_rate: '30/1', nb_frames: '134' });
     expect(audio).toMatchObject({ codec_name: 'pcm_s16le', sample_fmt: 's16', sample_rate: '44100', channels: 1 });
     expect(Math.abs(Number(audio.duration) - 134 / 30)).toBeLessThan(0.05);
+    // The first and last frames are empty; the held one is not.
+    expect([peakAlpha(movie, 0), peakAlpha(movie, 68), peakAlpha(movie, 133)]).toEqual([0, 255, 0]);
     expect(legendFolders()).toEqual([]);
 
     // Handed to the attach dialog, placed under the picture at its left edge.
