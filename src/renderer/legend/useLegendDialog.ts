@@ -120,12 +120,16 @@ export function useLegendDialog(input: LegendDialogInput): LegendDialogState {
   const name = nameState(fields, input.assets);
   const canCreate = render !== null && !name.invalid && (!name.exists || fields.replace) && phase.kind === 'configure';
 
+  // Claimed at the click itself: a second click before the next render starts nothing.
+  const making = useRef(false);
   const create = () => {
-    if (!canCreate || !render || !api || !logoPicture) return;
+    if (making.current || !canCreate || !render || !api || !logoPicture) return;
+    making.current = true;
     cancelled.current = false;
     const prepare = () => prepareLegendRender(logoPicture.img, fields.text, size, fields.color, hold);
     const job = { folder: input.folder, finalName: name.finalName, hold, audio: fields.audio, overwrite: name.exists && fields.replace, shown: render, prepare };
     void makeLegend(job, { api, setPhase, isCancelled: () => cancelled.current, resetCanvases: dropCanvasCaches }).then((made) => {
+      making.current = false;
       if (made) input.onCreated(made);
     });
   };
