@@ -7,7 +7,7 @@ import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { editorSettled, makeMedia, makeSandbox, startApp } from './harness';
+import { editorSettled, makeMedia, makeSandbox, startApp, waitFor } from './harness';
 import { stopAppsAfterEach } from './runningApps';
 
 const running = stopAppsAfterEach();
@@ -40,6 +40,25 @@ function pixelAt(file: string, t: number, x: number, y: number): number[] {
   const r = spawnSync('ffmpeg', ['-v', 'error', '-ss', String(t), '-i', file, '-frames:v', '1', '-f', 'rawvideo', '-pix_fmt', 'rgb24', 'pipe:1'], { maxBuffer: 16 << 20 });
   const at = (y * W + x) * 3;
   return [r.stdout[at], r.stdout[at + 1], r.stdout[at + 2]];
+}
+
+/** The ids of the browser's GPU processes that descend from the app's process. */
+function gpuProcessesOf(appPid: number): number[] {
+  const info = new Map<number, { ppid: number; gpu: boolean }>();
+  for (const pid of readdirSync('/proc').filter((n) => /^\d+$/.test(n)).map(Number)) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      info.set(pid, { ppid, gpu: readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=gpu-process') });
+    } catch {
+      // Ended while listed.
+    }
+  }
+  const descends = (pid: number): boolean => {
+    for (let p = info.get(pid)?.ppid; p !== undefined && p > 1; p = info.get(p)?.ppid) if (p === appPid) return true;
+    return false;
+  };
+  return [...info].filter(([pid, i]) => i.gpu && descends(pid)).map(([pid]) => pid);
 }
 
 /** The largest alpha of one frame of a legend video. */
@@ -172,4 +191,28 @@ describe('the legend maker', () => {
     expect(readdirSync(media).filter((n) => n.startsWith('.'))).toEqual([]);
     expect(legendFolders()).toEqual([]);
   }, 300_000);
+
+  it('draws every frame again when the GPU process is lost while they are drawn', async () => {
+    const sandbox = makeSandbox('ov-e2e-legend-gpu-');
+    const { file, media } = makeProject(sandbox.root);
+    const app = await startApp({ sandbox, args: [file] });
+    running.push(app);
+    const page = app.page;
+    await editorSettled(page);
+    const [gpu] = await waitFor(() => {
+      const found = gpuProcessesOf(app.proc.pid!);
+      return found.length === 1 ? found : null;
+    }, 30_000, 'the GPU process');
+    await openMaker(page, 'Through a restart');
+    await dialog(page).locator('[data-role="legend-hold"]').fill('15');
+    await button(page, 'Create').click();
+    await expect.poll(() => dialog(page).locator('[data-role="legend-progress"]').textContent(), { timeout: 30_000 }).toMatch(/^drawing frame [1-9]\d* \/ 509$/);
+    process.kill(gpu, 'SIGKILL');
+    await expect.poll(() => phase(page), { timeout: 120_000 }).toMatch(/^(done|error)$/);
+    expect(await phase(page), (await dialog(page).locator('[data-role="legend-error"]').allTextContents()).join('')).toBe('done');
+    expect(app.logLines().some((l) => l.msg.startsWith('gpu lost during canvas work') || l.msg.startsWith('canvas work failed during a gpu loss'))).toBe(true);
+    const movie = path.join(media, 'badge_legend.mov');
+    expect(streams(movie)[0]).toMatchObject({ codec_name: 'png', nb_frames: '509' });
+    expect([peakAlpha(movie, 0), peakAlpha(movie, 254), peakAlpha(movie, 508)]).toEqual([0, 255, 0]);
+  }, 240_000);
 });
