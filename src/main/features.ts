@@ -20,9 +20,11 @@ import { initPreviewProxies } from './media/previewProxy';
 import { stopAllEngineRuns } from './media/engineRun';
 import { registerLegendHandlers } from './legend/legendHandlers';
 import { registerExportHandlers, removeExportWorkDirsNow, stopAllExports } from './export/exportHandlers';
+import { supportHandlerGroup } from './support/supportHandlers';
 
 export interface FeatureDeps {
   userData: string;
+  version: string;
   dialogs: Dialogs;
   trash: (path: string) => Promise<void>;
   desktop: Desktop;
@@ -47,6 +49,7 @@ export function extraHandlerGroups(deps: FeatureDeps): HandlerGroup[] {
       register: () =>
         registerExportHandlers({ dialogs: deps.dialogs, recordOutputFolder: (outPath) => rememberExportFolder(deps.userData, outPath) }),
     },
+    supportHandlerGroup({ userData: deps.userData, version: deps.version, dialogs: deps.dialogs, desktop: deps.desktop }),
   ];
 }
 

@@ -41,6 +41,9 @@ import { showSplashThenMain, splashDataUrl, SPLASH_HEIGHT, SPLASH_WIDTH } from '
 import type { AppWindow, Dialogs } from './platform/types';
 import type { PageWindow } from './platform/window';
 import { extraHandlerGroups, onQuitHooks, mediaRouteFor, webHandlerGroups } from './features';
+import { takeAccessToken } from './support/accessToken';
+import { openSupportPanel } from './support/supportPanel';
+import { prefetchSupportSession } from './support/supportSession';
 
 export const uptimeMs = () => Math.round(performance.now());
 
@@ -105,6 +108,8 @@ export async function main(argv: string[] = process.argv.slice(1)): Promise<void
     process.exit(1);
   }
   if (!lock.primary) process.exit(0);
+  // Before any child program starts, so none inherits the token.
+  takeAccessToken();
 
   const logsDir = path.join(userData, 'logs');
   initLogFile(logsDir);
@@ -233,7 +238,7 @@ async function whenReady(desktop: Desktop, state: AppState, { userData, version,
         void win?.page.evaluate((c) => document.execCommand(c), command).catch(() => {});
       },
     }),
-    ...extraHandlerGroups({ userData, dialogs, trash: trashPath, desktop, tempProjectPath: () => state.tempProjectPath }),
+    ...extraHandlerGroups({ userData, version, dialogs, trash: trashPath, desktop, tempProjectPath: () => state.tempProjectPath }),
     ...webHandlerGroups({ userData, version, dialogs, desktop, openExternal }),
   ];
   registerIpcHandlers(groups);
@@ -261,6 +266,7 @@ async function whenReady(desktop: Desktop, state: AppState, { userData, version,
     },
     messageBoxOnLayerPage: (win, options) => showMessageBoxOnLayerPage(desktop, win as PageWindow, options),
     quit: requestQuit,
+    openSupportPanel: (win) => void openSupportPanel(win, userData),
     uptimeMs,
     platform,
   };
@@ -277,6 +283,7 @@ async function whenReady(desktop: Desktop, state: AppState, { userData, version,
     });
   };
   await showEditor();
+  prefetchSupportSession();
   reopen.main = () => {
     if (opening || quitting) return;
     logInfo('app', 'opening a new main window for a later start');

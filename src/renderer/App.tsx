@@ -28,6 +28,7 @@ import { LegendDialog } from './legend/LegendDialog';
 import { loadImageSize } from './media/imageCache';
 import { fileCuesOf } from './bin/jumps';
 import { MediaBin } from './bin/MediaBin';
+import { SupportPanel } from './support/SupportPanel';
 import { Timeline } from './timeline/Timeline';
 
 /**
@@ -225,6 +226,7 @@ export function App() {
           actions.openAttachLegend(file);
         }}
       />
+      <SupportPanel window={shell.supportWindow} spec={state.spec} projectPath={state.path} playheadSec={state.currentTime} onClose={shell.closeSupport} />
       <ExportDialog spec={state.spec} projectPath={state.path} open={shellState.exportOpen} playheadSec={state.currentTime} videoTotalSec={view.exportTotalSec} onClose={() => setShellState((s) => ({ ...s, exportOpen: false }))} onBusyChange={(busy) => setShellState((s) => (s.exportRunning === busy ? s : { ...s, exportRunning: busy }))} />
     </div>
   );

@@ -8,6 +8,7 @@ import type { CreatedProject, InspectOptions, InspectResult, ProjectFix, Unsaved
 import type { RecentEntry, RecoveryStash, UiPrefs } from './types/state';
 import type { AssetEntry, ImportResult, MediaInfo, ProxyResult } from './types/media';
 import type * as L from './types/later';
+import type * as S from './types/support';
 import {
   anything,
   choice,
@@ -195,19 +196,19 @@ export const CHANNELS = {
   'legend:plan': request('legendPlan', sig<[request: L.LegendPlanRequest | None], L.LegendPlan>(orNone(record<L.LegendPlanRequest>('request'))), [null]),
   'legend:start': request('legendStart', sig<[options: L.LegendStartOptions], L.LegendResult>(record<L.LegendStartOptions>('options'))),
   'legend:discard': request('legendDiscard', sig<[workFolder: Path], None>(text('work folder'))),
-  'support:window': request('supportWindow', sig<[], L.SupportWindow>()),
-  'support:collect': request('supportCollect', sig<[request: L.SupportCollectRequest], L.SupportCollectResult>(record<L.SupportCollectRequest>('request'))),
-  'support:send': request('supportSend', sig<[], L.SupportSendResult>()),
+  'support:window': request('supportWindow', sig<[], S.SupportWindow>()),
+  'support:collect': request('supportCollect', sig<[request: S.SupportCollectRequest], S.SupportCollectResult>(record<S.SupportCollectRequest>('request'))),
+  'support:send': request('supportSend', sig<[collectionId: string], S.SupportSendResult>(nonEmptyText('collection id'))),
   'support:save-to-disk': request('supportSaveToDisk', sig<[], Path | None>()),
-  'support:load-draft': request('supportLoadDraft', sig<[], L.SupportDraft | None>()),
-  'support:save-draft': request('supportSaveDraft', sig<[draft: L.SupportDraft], None>(record<L.SupportDraft>('draft'))),
+  'support:load-draft': request('supportLoadDraft', sig<[], S.SupportDraft | None>()),
+  'support:save-draft': request('supportSaveDraft', sig<[draft: S.SupportDraftInput], None>(record<S.SupportDraftInput>('draft'))),
   'support:drop-draft': request('supportDropDraft', sig<[], None>()),
   'support:cancel-send': oneway('supportCancelSend', sig<[]>()),
   'support:discard': oneway('supportDiscard', sig<[]>()),
-  'support:open': event('onSupportOpen', sig<[], L.SupportWindow>()),
-  'support:update': event('onSupportUpdate', sig<[], L.SupportWindow>()),
-  'support:collect-progress': event('onSupportCollectProgress', sig<[], L.SupportCollectProgress>()),
-  'support:send-progress': event('onSupportSendProgress', sig<[], L.SupportSendProgress>()),
+  'support:open': event('onSupportOpen', sig<[], S.SupportWindow>()),
+  'support:update': event('onSupportUpdate', sig<[], S.SupportWindow>()),
+  'support:collect-progress': event('onSupportCollectProgress', sig<[], S.SupportCollectProgress>()),
+  'support:send-progress': event('onSupportSendProgress', sig<[], S.SupportSendProgress>()),
 } as const;
 
 export type Channels = typeof CHANNELS;

@@ -2,6 +2,8 @@
 // every new collection and forgotten once sent or discarded.
 
 export interface PendingReport {
+  /** The collection that made it: the send acts only on the report the panel reviewed. */
+  collectionId: string;
   sealed: Uint8Array;
   ticketCode: string;
   keyId: string;

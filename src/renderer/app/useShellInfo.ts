@@ -2,7 +2,7 @@
 // project: the running version, the update check, and the troubleshooting
 // panel's window when a support session opens it.
 import { useEffect, useState } from 'react';
-import type { SupportWindow } from '../../shared/types/later';
+import type { SupportWindow } from '../../shared/types/support';
 import type { UpdateInfo } from '../../shared/types/update';
 
 export interface ShellInfo {

@@ -1,7 +1,5 @@
-// Records of channels whose handlers come with later work (legends,
-// support), beside the channel records defined in their own modules. Each
-// becomes its full record when its handler lands; until then the bridge
-// carries them as opaque JSON records.
+// Re-exports of channel records defined in their own modules, and the opaque
+// JSON record the bridge carries for records not yet given a type of their own.
 export type JsonRecord = { [key: string]: unknown };
 
 export type { ExportPlan, ExportQuality, ExportRange, MaskPng, PngLayer } from '../export/types';
@@ -12,10 +10,3 @@ export type { ExportSpaceCheck } from './space';
 export type { ExportSpaceStage as ExportSpacePhase } from './space';
 export type { ExportProgress, ExportResult, ExportStartOptions } from './exportRun';
 export type { LegendPlan, LegendPlanRequest, LegendResult, LegendStartOptions } from './legend';
-export type SupportWindow = JsonRecord;
-export type SupportCollectRequest = JsonRecord;
-export type SupportCollectResult = JsonRecord;
-export type SupportSendResult = JsonRecord;
-export type SupportDraft = JsonRecord;
-export type SupportCollectProgress = JsonRecord;
-export type SupportSendProgress = JsonRecord;
