@@ -45,11 +45,12 @@ function heldCollections(events: string[]) {
     seal: sealBundle,
     notify: (_w, channel, payload) => events.push(`${channel} ${JSON.stringify(payload)}`),
   };
+  const started = (name: string) => expect.poll(() => gates.has(name)).toBe(true);
   const finish = async (name: string) => {
-    await expect.poll(() => gates.has(name)).toBe(true);
+    await started(name);
     gates.get(name)!();
   };
-  return { deps, finish };
+  return { deps, started, finish };
 }
 
 function openSealed(sealed: Uint8Array, privateKeyPem: string): string {
@@ -91,14 +92,16 @@ describe('collections', () => {
   });
 
   it('a collection discarded while it runs never becomes the pending report, and a later one is the one sent', async () => {
-    const { deps, finish } = heldCollections([]);
+    const { deps, started, finish } = heldCollections([]);
     const first = collectSupportReport(win, request, deps);
+    await started('archive-1');
     discardSupportReport();
+    await finish('archive-1');
+    await expect(first).rejects.toThrow(STALE_COLLECTION_TEXT);
+    expect(pendingReport()).toBeNull();
     const second = collectSupportReport(win, request, deps);
     await finish('archive-2');
     const reviewed = await second;
-    await finish('archive-1');
-    await expect(first).rejects.toThrow(STALE_COLLECTION_TEXT);
     expect(pendingReport()?.collectionId).toBe(reviewed.collectionId);
     const sealed = Buffer.from(pendingReport()!.sealed);
 
@@ -112,8 +115,9 @@ describe('collections', () => {
   });
 
   it('only the newest of two overlapping collections is kept, and a send names the report it means', async () => {
-    const { deps, finish } = heldCollections([]);
+    const { deps, started, finish } = heldCollections([]);
     const older = collectSupportReport(win, request, deps);
+    await started('archive-1');
     const newer = collectSupportReport(win, request, deps);
     await finish('archive-2');
     const kept = await newer;
