@@ -73,7 +73,9 @@ function reply(res: ServerResponse, r: FakeReply): void {
   res.end(body);
 }
 
+/** `prefix` is the base's path; a trailing slash is kept in `base` and left out of the routes. */
 export async function startSupportFake(prefix = ''): Promise<SupportFake> {
+  const route = prefix.replace(/\/+$/, '');
   const folder = mkdtempSync(path.join(os.tmpdir(), 'ov-support-fake-'));
   const { key, cert, certPath } = makeCertificate(folder);
   const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -93,8 +95,8 @@ export async function startSupportFake(prefix = ''): Promise<SupportFake> {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       fake.requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-      if (req.url === `${prefix}/api/v1/support/session`) return reply(res, fake.session);
-      if (req.url === `${prefix}/api/v1/support/bundles` && req.method === 'POST') {
+      if (req.url === `${route}/api/v1/support/session`) return reply(res, fake.session);
+      if (req.url === `${route}/api/v1/support/bundles` && req.method === 'POST') {
         const answer = { ...fake.upload };
         if (answer.hold) held.push(() => reply(res, answer));
         else reply(res, answer);
