@@ -96,6 +96,24 @@ describe('the troubleshooting panel', () => {
     await panel(page).locator('[data-role="support-note"]').fill('The export stopped at 40%');
     const draftFile = path.join(app.sandbox.userData, 'support-draft.json');
     await waitFor(() => existsSync(draftFile) && readFileSync(draftFile, 'utf8').includes('stopped at 40%'), 15_000, 'the draft');
+    // Wrong-typed drafts and requests are refused with a sentence and lose nothing.
+    const refusals = await page.evaluate(async () => {
+      const api = (window as any).api;
+      const failed = (p: Promise<unknown>) => p.then(() => 'answered', (e: Error) => e.message);
+      return [
+        await failed(api.supportSaveDraft({ note: 5, step: 'describe', captureStartedAt: null })),
+        await failed(api.supportSaveDraft('a note')),
+        await failed(api.supportCollect({ projectPath: null, spec: null, userNote: { deep: [[['x']]] }, playhead: 0, captureStartedAt: null })),
+        await failed(api.supportSend('')),
+      ];
+    });
+    expect(refusals).toEqual([
+      "Error invoking remote method 'support:save-draft': Error: The draft's note must be a text.",
+      'Error invoking remote method \'support:save-draft\': Error: The draft given to "support:save-draft" must be a record, not a text.',
+      'Error invoking remote method \'support:collect\': Error: The note given to "support:collect" must be a text, not a record.',
+      'Error invoking remote method \'support:send\': Error: The collection id given to "support:send" must be a non-empty text, not an empty text.',
+    ]);
+    expect(readFileSync(draftFile, 'utf8')).toContain('stopped at 40%');
     await page.reload();
     await editorSettled(page);
     await hotKey(page);
@@ -172,6 +190,7 @@ describe('the troubleshooting panel', () => {
     const entries = zipEntries(openSealed(saved));
     expect([...entries.keys()]).toEqual(listed);
     expect(entries.get('user_note.txt')?.toString()).toBe('It froze when I pressed play\n');
+    for (const [name, data] of entries) expect(data.includes('tok-e2e'), name).toBe(false);
     expect(existsSync(path.join(app.sandbox.userData, 'support-draft.json'))).toBe(false);
   });
 
