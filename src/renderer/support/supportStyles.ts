@@ -6,7 +6,8 @@ export const SUPPORT_CSS = `
 .support-ticket { display: flex; align-items: center; gap: 10px; margin: 6px 0 12px; }
 .support-note-label { display: flex; flex-direction: column; gap: 6px; }
 .support-note { font: inherit; color: var(--text); background: var(--bg); border: 1px solid var(--line); border-radius: 5px; padding: 6px 8px; resize: vertical; }
-.support-dock { position: fixed; right: 16px; bottom: 16px; z-index: 50; width: 360px; background: var(--panel); border: 1px solid var(--accent); border-radius: 8px; box-shadow: 0 12px 40px rgba(0,0,0,.6); padding: 12px 16px; }
+.support-dock { position: fixed; right: 16px; bottom: 16px; z-index: 50; width: 430px; box-sizing: border-box; background: var(--panel); border: 1px solid var(--accent); border-radius: 8px; box-shadow: 0 12px 40px rgba(0,0,0,.6); padding: 12px 16px; }
+.support-dock .modal-buttons { flex-wrap: wrap; }
 .support-files { max-height: 40vh; overflow: auto; margin: 8px 0; padding: 0; list-style: none; border: 1px solid var(--line); border-radius: 5px; }
 .support-files li { display: flex; justify-content: space-between; gap: 12px; padding: 2px 8px; }
 .support-files li code { font-family: Consolas, ui-monospace, monospace; word-break: break-all; }
