@@ -4,6 +4,8 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { SupportDraft, SupportDraftInput } from '../../shared/types/support';
 import { writeFileAtomic } from '../fs/atomicWrite';
+import { readRegularFile } from '../fs/readGuard';
+import { STATE_READ_LIMITS } from './stateReadLimits';
 
 export const DRAFT_FILE_NAME = 'support-draft.json';
 export const DRAFT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -16,7 +18,7 @@ const isStep = (v: unknown): v is SupportDraft['step'] => v === 'describe' || v 
 export async function readSupportDraft(userData: string, ticketCode: string, now = Date.now()): Promise<SupportDraft | null> {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(await fs.readFile(draftPath(userData), 'utf8'));
+    parsed = JSON.parse((await readRegularFile(draftPath(userData), STATE_READ_LIMITS)).toString('utf8'));
   } catch {
     return null;
   }

@@ -41,6 +41,8 @@ describe('the draft', () => {
     ['with a note that is no text', stored({ note: 42 })],
     ['that is a list', '[1,2]'],
     ['that is no JSON', '{"note": '],
+    ['larger than 1 MiB', stored({ note: 'x'.repeat(1024 * 1024) })],
+    ['nested 100,000 levels deep', `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
   ])('is not offered when %s', async (_name, text) => {
     writeRaw(DRAFT_FILE_NAME, text);
     expect(await readSupportDraft(dir, 'TK-1', NOW)).toBeNull();
@@ -83,7 +85,8 @@ describe('ticket hints', () => {
     expect(text.endsWith('}')).toBe(true);
     expect(text).toContain('\n  "https://api.example"');
     expect(Object.keys(JSON.parse(text))).toEqual(['https://other.example', base]);
-    for (const broken of ['not json', '[]', JSON.stringify({ [base]: { ticketCode: '', seenAt: 'x' } })]) {
+    const huge = JSON.stringify({ [base]: { ticketCode: 'TK-9', seenAt: new Date(NOW).toISOString(), pad: 'x'.repeat(1024 * 1024) } });
+    for (const broken of ['not json', '[]', JSON.stringify({ [base]: { ticketCode: '', seenAt: 'x' } }), huge]) {
       writeRaw(HINT_FILE_NAME, broken);
       expect(await recallTicketHint(dir, base, NOW)).toBeNull();
     }

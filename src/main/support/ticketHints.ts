@@ -3,6 +3,8 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { writeFileAtomic } from '../fs/atomicWrite';
+import { readRegularFile } from '../fs/readGuard';
+import { STATE_READ_LIMITS } from './stateReadLimits';
 
 export const HINT_FILE_NAME = 'support-hint.json';
 export const HINT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -16,7 +18,7 @@ const hintPath = (userData: string) => path.join(userData, HINT_FILE_NAME);
 
 export async function readSupportHints(userData: string): Promise<Record<string, unknown>> {
   try {
-    const parsed: unknown = JSON.parse(await fs.readFile(hintPath(userData), 'utf8'));
+    const parsed: unknown = JSON.parse((await readRegularFile(hintPath(userData), STATE_READ_LIMITS)).toString('utf8'));
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
   } catch {
     return {};
