@@ -19,6 +19,6 @@ describe('the settings of the support service', () => {
 
   it('takes the API base from its variable, else the product address', () => {
     expect(apiBaseUrl({})).toBe(DEFAULT_API_BASE_URL);
-    expect(apiBaseUrl({ OVERLAY_VARNEL_API_BASE: ' https://staging.example/api/ ' })).toBe('https://staging.example/api/');
+    expect(apiBaseUrl({ OVERLAY_VARNEL_API_BASE: ' https://staging.example/api/ ' })).toBe('https://staging.example/api');
   });
 });
