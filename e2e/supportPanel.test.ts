@@ -4,13 +4,13 @@
 // reload, collecting, reviewing, sending with progress, every refusal's text,
 // cancel, and closing the panel while a report is being gathered.
 import { createDecipheriv, constants, privateDecrypt } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { inflateRawSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { activeSessionBody, startSupportFake, type SupportFake } from '../src/main/support/supportFake.testkit';
-import { choosePath, editorSettled, startApp, waitFor, type RunningApp } from './harness';
+import { choosePath, editorSettled, makeMedia, makeSandbox, startApp, waitFor, type RunningApp, type Sandbox } from './harness';
 import { stopAppsAfterEach } from './runningApps';
 
 let fake: SupportFake;
@@ -26,8 +26,9 @@ beforeEach(() => {
   fake.upload = { status: 201, body: { bundleId: 'b-77', ticketCode: 'TK-1234', sizeBytes: 2048, uploadsRemaining: 2 } };
 });
 
-async function launch(): Promise<RunningApp> {
+async function launch(opts: { sandbox?: Sandbox; args?: string[] } = {}): Promise<RunningApp> {
   const app = await startApp({
+    ...opts,
     env: { OVERLAY_VARNEL_API_BASE: `${fake.base}`, OVERLAY_VARNEL_ACCESS_TOKEN: 'tok-e2e', NODE_EXTRA_CA_CERTS: fake.certPath },
   });
   running.push(app);
@@ -121,7 +122,15 @@ describe('the troubleshooting panel', () => {
   });
 
   it('collects, reviews and sends the sealed report with progress, and shows the text of each refusal and of a cancel', async () => {
-    const app = await launch();
+    const sandbox = makeSandbox();
+    const dir = path.join(sandbox.root, 'talk');
+    mkdirSync(dir);
+    const base = makeMedia(dir, 'base.mp4', { seconds: 3 });
+    makeMedia(dir, 'pic.png', { source: 'color=c=0x00ff00:s=32x32', codecArgs: ['-frames:v', '1', '-update', '1'] });
+    const project = path.join(dir, 'talk.json');
+    const overlay = { index: 0, type: 'image_overlay', file: 'pic.png', start: 0.5, duration: 1, position: { x_pct: 10, y_pct: 10, w_pct: 30, h_pct: 30 } };
+    writeFileSync(project, JSON.stringify({ input_assets_folder: dir, base_video: base, overlays: [overlay] }, null, 2));
+    const app = await launch({ sandbox, args: [project] });
     const { page } = app;
     await page.evaluate(() => {
       const w = window as unknown as { __progress: unknown[]; api: { onSupportSendProgress(cb: (p: unknown) => void): void } };
@@ -133,6 +142,7 @@ describe('the troubleshooting panel', () => {
     await expect.poll(() => panelTitle(page).textContent(), { timeout: 60_000 }).toBe(reviewTitle);
     const listed = await panel(page).locator('[data-role="support-files"] code').allTextContents();
     expect(listed[0]).toBe('manifest.json');
+    expect(listed).toEqual(expect.arrayContaining(['project/overlays.json', 'media/base_excerpt.mp4', 'media/assets/pic.png']));
 
     await button(page, 'Save to disk instead').click();
     const savedPath = path.join(app.sandbox.home, 'Documents', 'report.kvsb');
@@ -175,8 +185,13 @@ describe('the troubleshooting panel', () => {
       sentBytes?: number;
       totalBytes: number;
     }[];
-    expect(progress.at(-1)).toEqual({ phase: 'awaiting-response', totalBytes: saved.length });
-    expect(progress.at(-2)).toEqual({ phase: 'sending', sentBytes: saved.length, totalBytes: saved.length });
+    // Slices of 64 KiB, each a new percent, the last at 100 %, then the wait for the server.
+    expect(saved.length).toBeGreaterThan(2 * 64 * 1024);
+    const slices = Math.ceil(saved.length / (64 * 1024));
+    expect(progress).toEqual([
+      ...Array.from({ length: slices }, (_, i) => ({ phase: 'sending', sentBytes: Math.min(saved.length, (i + 1) * 64 * 1024), totalBytes: saved.length })),
+      { phase: 'awaiting-response', totalBytes: saved.length },
+    ]);
 
     // Every attempt carried the same sealed bytes, the ones saved to disk, with their headers.
     expect(uploads().length).toBe(refusals.length + 2);
