@@ -11,6 +11,7 @@ import type {
   SupportStep,
   SupportWindow,
 } from '../../shared/types/support';
+import { COLLECT_START_LABEL } from '../../shared/types/support';
 import type { Api } from '../../bridge/api';
 import { cleanError } from '../app/cleanError';
 
@@ -113,7 +114,7 @@ export function useSupportPanel(api: SupportApi, inputs: PanelInputs) {
   const collect = (bookmark: string | null) => {
     const mine = ++run.current;
     setCaptureStartedAt(bookmark);
-    setStep({ kind: 'collecting', label: 'Getting started…', shown: false });
+    setStep({ kind: 'collecting', label: COLLECT_START_LABEL, shown: false });
     const { spec, projectPath, playheadSec } = inputsRef.current;
     const off = api.onSupportCollectProgress(({ label }) => {
       if (run.current === mine) setStep((s) => (s.kind === 'collecting' ? { kind: 'collecting', label, shown: true } : s));
