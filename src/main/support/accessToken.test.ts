@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { currentAccessToken, setAccessTokenForTests, takeAccessToken } from './accessToken';
-import { apiBaseUrl, DEFAULT_API_BASE_URL } from './supportAddress';
 
 afterEach(() => setAccessTokenForTests(null));
 
-describe('the settings of the support service', () => {
+describe('the access token', () => {
   it.each([
     [' tok-9 ', 'tok-9'],
     ['', null],
@@ -15,10 +14,5 @@ describe('the settings of the support service', () => {
     takeAccessToken(env);
     expect(currentAccessToken()).toBe(token);
     expect(env).toEqual({ OTHER: '1' });
-  });
-
-  it('takes the API base from its variable, else the product address', () => {
-    expect(apiBaseUrl({})).toBe(DEFAULT_API_BASE_URL);
-    expect(apiBaseUrl({ OVERLAY_VARNEL_API_BASE: ' https://staging.example/api/ ' })).toBe('https://staging.example/api');
   });
 });

@@ -17,7 +17,7 @@ const scripted = scriptedDialogs();
 beforeEach(() => {
   scripted.reset();
   resetLogStateForTests();
-  setPendingReport({ sealed, ticketCode: 'KV/9:1', keyId: 'k' });
+  setPendingReport({ collectionId: 'c-1', sealed, ticketCode: 'KV/9:1', keyId: 'k' });
 });
 
 describe('saving the report', () => {

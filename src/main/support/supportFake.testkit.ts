@@ -1,14 +1,11 @@
-// A local HTTPS stand-in for the support service, for tests: a throw-away
-// certificate made with openssl, a throw-away RSA key for sealing, the session
-// answer and the upload reply set by the test, and every request recorded.
-import { spawnSync } from 'node:child_process';
+// A local HTTPS stand-in for the support service, for tests: the web
+// services' fake server with its throw-away certificate, a throw-away RSA key
+// for sealing, the session answer and the upload reply set by the test, and
+// every request recorded.
 import { generateKeyPairSync } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
-import https from 'node:https';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import type https from 'node:https';
+import { startHttpsFake } from '../web/httpsFake.testkit';
 
 export interface FakeReply {
   status: number;
@@ -42,18 +39,6 @@ export interface SupportFake {
   close(): Promise<void>;
 }
 
-function makeCertificate(folder: string): { key: string; cert: string; certPath: string } {
-  const keyPath = path.join(folder, 'key.pem');
-  const certPath = path.join(folder, 'cert.pem');
-  const r = spawnSync(
-    'openssl',
-    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', keyPath, '-out', certPath, '-days', '1', '-subj', '/CN=localhost', '-addext', 'subjectAltName=DNS:localhost,IP:127.0.0.1'],
-    { encoding: 'utf8' },
-  );
-  if (r.status !== 0) throw new Error(`openssl could not make a certificate: ${r.stderr}`);
-  return { key: readFileSync(keyPath, 'utf8'), cert: readFileSync(certPath, 'utf8'), certPath };
-}
-
 export function activeSessionBody(fake: Pick<SupportFake, 'publicKeyPem'>, more: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     active: true,
@@ -75,9 +60,8 @@ function reply(res: ServerResponse, r: FakeReply): void {
 
 /** `prefix` is the base's path; a trailing slash is kept in `base` and left out of the routes. */
 export async function startSupportFake(prefix = ''): Promise<SupportFake> {
+  const server = await startHttpsFake();
   const route = prefix.replace(/\/+$/, '');
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'ov-support-fake-'));
-  const { key, cert, certPath } = makeCertificate(folder);
   const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
   let held: Array<() => void> = [];
   const fake = {
@@ -90,38 +74,34 @@ export async function startSupportFake(prefix = ''): Promise<SupportFake> {
       for (const go of waiting) go();
     },
   };
-  const server = https.createServer({ key, cert }, (req: IncomingMessage, res: ServerResponse) => {
+  const recorded = (answer: (res: ServerResponse) => void) => (req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       fake.requests.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
-      if (req.url === `${route}/api/v1/support/session`) return reply(res, fake.session);
-      if (req.url === `${route}/api/v1/support/bundles` && req.method === 'POST') {
-        const answer = { ...fake.upload };
-        if (answer.hold) held.push(() => reply(res, answer));
-        else reply(res, answer);
-        return;
-      }
-      reply(res, { status: 404, body: { error: 'not_found' } });
+      answer(res);
     });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const agent = new https.Agent({ ca: cert, keepAlive: false });
+  };
+  server.route(`${route}/api/v1/support/session`, recorded((res) => reply(res, fake.session)));
+  server.route(
+    `${route}/api/v1/support/bundles`,
+    recorded((res) => {
+      const answer = { ...fake.upload };
+      if (answer.hold) held.push(() => reply(res, answer));
+      else reply(res, answer);
+    }),
+  );
   return Object.assign(fake, {
-    base: `${origin}${prefix}`,
-    origin,
-    certPem: cert,
-    certPath,
+    base: server.url(prefix),
+    origin: server.url(''),
+    certPem: server.cert,
+    certPath: server.certFile,
     publicKeyPem: pair.publicKey.export({ type: 'spki', format: 'pem' }).toString(),
     privateKeyPem: pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
-    agent,
+    agent: server.agent,
     close: async () => {
       fake.release();
-      agent.destroy();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      rmSync(folder, { recursive: true, force: true });
+      await server.close();
     },
   });
 }

@@ -5,7 +5,7 @@ import { logWarn } from '../log/diagnosticLog';
 import { currentAccessToken } from './accessToken';
 import { NO_SUPPORT_SESSION, SIGNED_OUT_SESSION, type ActiveSupportSession, type SupportSession } from './sessionCheck';
 import { requestSupportSession } from './sessionRequest';
-import { apiBaseUrl } from './supportAddress';
+import { webServices } from '../web/webServices';
 
 export interface SupportNet {
   /** The API base address. */
@@ -14,7 +14,7 @@ export interface SupportNet {
   agent?: https.Agent;
 }
 
-let net: SupportNet = { base: () => apiBaseUrl() };
+let net: SupportNet = { base: () => webServices().API_BASE_URL };
 let lastSupportSession: SupportSession | null = null;
 let sessionFetchInFlight: Promise<SupportSession> | null = null;
 
