@@ -2,7 +2,7 @@
 // review, sending, sent and a failed send.
 import type { ActiveSupportWindow, SupportCollectResult, SupportReceipt, SupportSendProgress } from '../../shared/types/support';
 import { Modal, ModalButton } from '../app/Modal';
-import { formatSize } from '../media/formatSize';
+import { formatSize } from '../components/formatSize';
 import { PanelTitle, TicketCode } from './PanelTitle';
 import { ProgressBar, SendProgress } from './SendProgress';
 import { OVER_CAP_TEXT, sentHint, uploadsLeftHint } from './supportTexts';

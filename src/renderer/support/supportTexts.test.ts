@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatSize } from '../media/formatSize';
+import { formatSize } from '../components/formatSize';
 import { formatDate, progressView, sentHint, uploadsLeftHint } from './supportTexts';
 
 describe('the panel texts', () => {

@@ -1,6 +1,6 @@
 // The troubleshooting panel's texts that depend on values: dates, sizes and
 // upload progress, the review's hints, and the reproduce step's hover tips.
-import { formatSize } from '../media/formatSize';
+import { formatSize } from '../components/formatSize';
 import type { SupportSendProgress } from '../../shared/types/support';
 
 /** The date in the system's locale (numeric day, long month, numeric year); a text that is no date stays as it is. */
