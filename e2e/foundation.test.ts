@@ -42,10 +42,10 @@ describe('the bridge', () => {
     const [failed, missing] = await app.page.evaluate(async () => {
       const api = (window as any).api;
       const message = (p: Promise<unknown>) => p.then(() => 'no error', (e: Error) => e.message);
-      return [await message(api.recentTouch('')), await message(api.supportLoadDraft())];
+      return [await message(api.recentTouch('')), await message(api.legendDiscard('/nowhere'))];
     });
     expect(failed).toBe("Error invoking remote method 'recent:touch': Error: A project path must be a non-empty text.");
-    expect(missing).toMatch(/^Error invoking remote method 'support:load-draft': Error: The "support:load-draft" channel is not available/);
+    expect(missing).toMatch(/^Error invoking remote method 'legend:discard': Error: The "legend:discard" channel is not available/);
   });
 
   it('writes the page log lines as renderer entries', async () => {
