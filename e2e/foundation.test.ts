@@ -37,15 +37,16 @@ describe('the bridge', () => {
     expect(await app.page.evaluate(() => (window as any).api.appVersion())).toMatch(/^\d+\.\d+\.\d+/);
   });
 
-  it('carries a handler failure with the leading text, and names a channel that has no handler yet', async () => {
+  // Every channel has its handler now; the sentence for one without is the registry's own test.
+  it('carries a handler failure with the leading text', async () => {
     const app = await start();
-    const [failed, missing] = await app.page.evaluate(async () => {
-      const api = (window as any).api;
-      const message = (p: Promise<unknown>) => p.then(() => 'no error', (e: Error) => e.message);
-      return [await message(api.recentTouch('')), await message(api.legendDiscard('/nowhere'))];
-    });
+    const failed = await app.page.evaluate(async () =>
+      (window as any).api.recentTouch('').then(
+        () => 'no error',
+        (e: Error) => e.message,
+      ),
+    );
     expect(failed).toBe("Error invoking remote method 'recent:touch': Error: A project path must be a non-empty text.");
-    expect(missing).toMatch(/^Error invoking remote method 'legend:discard': Error: The "legend:discard" channel is not available/);
   });
 
   it('writes the page log lines as renderer entries', async () => {
