@@ -58,7 +58,12 @@ export function showFileDialog(req: LayerFileDialog): Promise<string[] | null> {
     wire(s);
     const close = openModal(view.dialog, { onKey: (e) => onKey(s, e), onDismiss: () => s.finish(null) });
     void loadPlaces(s);
-    void navigate(s, req.folder).then(() => startFocus(s));
+    // The keys go to the dialog at once, so that typing before the folder is listed is kept;
+    // the listing takes the focus only when nothing in the dialog holds it by then.
+    startFocus(s);
+    void navigate(s, req.folder).then(() => {
+      if (!view.dialog.contains(document.activeElement)) startFocus(s);
+    });
   });
 }
 
