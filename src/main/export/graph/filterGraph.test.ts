@@ -110,7 +110,7 @@ describe('cue inputs', () => {
     ]);
     // 3 s at 30 fps: the one decoded and scaled frame and 89 repeats.
     expect(g.filtergraph).toMatch(/\[1:v\]scale=[^,]+,format=yuva420p,loop=loop=89:size=1,setpts=N\/30\/TB,setpts=PTS-STARTPTS\+/);
-    expect(g.filtergraph).toContain('[2:v]trim=end_frame=1,setpts=PTS-STARTPTS,fps=30,tpad=stop_mode=clone:stop_duration=3.000,scale=256:144');
+    expect(g.filtergraph).toContain('[2:v]trim=end_frame=1,setpts=PTS-STARTPTS,scale=256:144,format=yuva420p,loop=loop=89:size=1,');
   });
 
   it('forces the alpha decoder of a clip before its input', () => {

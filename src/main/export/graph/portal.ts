@@ -90,6 +90,16 @@ function colourOf(variant: PortalEffect, q: string): [string, string, string] {
   return [`255*clip((${q})*1.7,0,1)`, `255*clip(pow((${q}),1.5)*1.3,0,1)`, `255*clip(pow((${q}),4)*0.8,0,1)`];
 }
 
+/**
+ * Where the glow can show at all: the gap between a pixel's distance and the
+ * progress within which any channel reaches one level. Beyond it every
+ * channel is below 1/255 and is written as 0, so it is not evaluated there.
+ */
+function nearRing(variant: PortalEffect, distance: string, progress: string): string {
+  const gap = `(${distance})-(${progress})`;
+  return variant === 'portal4' || variant === 'portal5' ? `between(${gap},-0.2,0.25)` : `lt(abs(${gap}),0.17)`;
+}
+
 function ringSteps(a: PortalArgs, ring: Ring, i: number, previous: string, out: string, progress: string): string[] {
   const { box, n } = a;
   const pad = ring.variant === 'portal4' || ring.variant === 'portal5' ? even(0.16 * Math.min(box.w, box.h)) : 0;
@@ -102,8 +112,9 @@ function ringSteps(a: PortalArgs, ring: Ring, i: number, previous: string, out: 
   const distance = `max(abs(X-${cx})/${hw},abs(Y-${cy})/${hh})`;
   const angle = `atan2(Y-${cy},X-${cx})`;
   const q = `clip((${glowOf(ring.variant, distance, angle, progress)}),0,1)`;
-  const [r, g, b] = colourOf(ring.variant, q);
-  const geq = `geq=r='${r}':g='${g}':b='${b}':a='255*clip((${q})*(${ring.envelope}),0,1)':enable='${ring.window}'`;
+  const near = nearRing(ring.variant, distance, progress);
+  const [r, g, b, alpha] = [...colourOf(ring.variant, q), `255*clip((${q})*(${ring.envelope}),0,1)`].map((c) => `if(${near},${c},0)`);
+  const geq = `geq=r='${r}':g='${g}':b='${b}':a='${alpha}':enable='${ring.window}'`;
   const padStep = pad > 0 ? `pad=${num(w2)}:${num(h2)}:${num(pad)}:${num(pad)},` : '';
   return [
     `[pf${n}_${i}]${padStep}format=rgba,${geq}${hideWhere(`not(${ring.window})`)}[fire${n}_${i}]`,
