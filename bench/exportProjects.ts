@@ -134,26 +134,27 @@ function realisticProject(media: string, base: string): BenchProject {
   };
 }
 
-const EFFECTS: Transition[] = [
-  { effect: 'wipe', duration: 0.6, direction: 'left' },
-  { effect: 'wipe', duration: 0.6, direction: 'right' },
-  { effect: 'wipe', duration: 0.6, direction: 'up' },
-  { effect: 'wipe', duration: 0.6, direction: 'down' },
-  { effect: 'curtains', duration: 0.6 },
-  { effect: 'ripple', duration: 0.6 },
-  { effect: 'portal1', duration: 0.6 },
-  { effect: 'portal2', duration: 0.6 },
-  { effect: 'portal3', duration: 0.6 },
-  { effect: 'portal4', duration: 0.6 },
-  { effect: 'portal5', duration: 0.6 },
+const t = (effect: Transition['effect'], direction?: Transition['direction']): Transition => ({ effect, duration: 0.6, ...(direction ? { direction } : {}) });
+
+/** In and out transitions: every kind, the five portals over three overlays (a different ring at each end). */
+const EFFECTS: [Transition, Transition][] = [
+  [t('wipe', 'left'), t('wipe', 'left')],
+  [t('wipe', 'right'), t('wipe', 'right')],
+  [t('wipe', 'up'), t('wipe', 'up')],
+  [t('wipe', 'down'), t('wipe', 'down')],
+  [t('curtains'), t('curtains')],
+  [t('ripple'), t('ripple')],
+  [t('portal1'), t('portal4')],
+  [t('portal2'), t('portal5')],
+  [t('portal3'), fade],
 ];
 
 function heavyProject(media: string, base: string): BenchProject {
   const overlays: Overlay[] = [];
   const count = EFFECTS.length + 4;
-  EFFECTS.forEach((t, i) => {
+  EFFECTS.forEach(([tIn, tOut], i) => {
     const file = i % 2 === 0 ? { type: 'image_overlay' as const, file: `still_${i % STILLS}.png` } : { type: 'video_overlay' as const, file: 'clip.mp4' };
-    overlays.push({ index: i, ...file, ...spread(i, count), position: grid(i), transition_in: t, transition_out: t, ...LOOKS } as Overlay);
+    overlays.push({ index: i, ...file, ...spread(i, count), position: grid(i), transition_in: tIn, transition_out: tOut, ...LOOKS } as Overlay);
   });
   let i = EFFECTS.length;
   overlays.push({
@@ -170,7 +171,7 @@ function heavyProject(media: string, base: string): BenchProject {
   overlays.push({ index: i + 2, type: 'face_overlay', ...cam, position: { x_pct: 78, y_pct: 62, w_pct: 18, h_pct: 32 }, shape: 'rectangle', ...LOOKS });
   return {
     name: 'effect-heavy',
-    summary: `${overlays.length} overlays with the default looks: wipes in four directions, curtains, ripple, five portals, zoom with freeze, 2 face-cams`,
+    summary: `${overlays.length} overlays with the default looks: wipes in four directions, curtains, ripple, the five portals, zoom with freeze, 2 face-cams`,
     spec: { input_assets_folder: media, base_video: base, overlays },
     pictures: picturesOf(overlays),
   };

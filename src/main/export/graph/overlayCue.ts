@@ -118,12 +118,12 @@ function cueInput(state: GraphState, c: CueContext): string[] {
 
 /**
  * The picture format a cue's layer is laid in: yuva420p, the form the overlay
- * blends in, converted once (before a still is held); RGBA where a mask on
- * every frame or a transition's steps work on the layer's colour channels.
+ * blends in (a mask works on its alpha plane alike), converted once and
+ * before a still is held; RGBA where a transition's steps work on the layer.
  */
 function layerFormat(c: CueContext): string {
   const plain = !c.path.masked && !c.path.portalIn && !c.path.portalOut;
-  return plain && (c.cue.isImage || !c.mask) ? 'yuva420p' : 'rgba';
+  return plain ? 'yuva420p' : 'rgba';
 }
 
 function shiftTo(state: GraphState, c: CueContext): string {
