@@ -47,6 +47,8 @@ export interface RenderCue {
   src?: string;
   /** Decoder forced for a video whose alpha is a side channel. */
   decoder?: string;
+  /** The clip's picture is known to carry no alpha: its every pixel is opaque. */
+  opaque?: true;
   end: number;
   /** Length without any last-frame freeze. */
   dur: number;

@@ -6,8 +6,7 @@ import type { CueTiming } from './cueTiming';
 import { buildFaceSteps } from './faceSteps';
 import { addNotes, type GraphState } from './graphState';
 import { alphaFades, trimSuffix } from './graphText';
-import { fixed3, num } from './numbers';
-import { PICTURE_DEMUXER } from './stillHold';
+import { singleStillInput } from './stillHold';
 
 function clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi);
@@ -30,11 +29,6 @@ export function faceDestBox(b: BoxPct, W: number, H: number): PixelBox {
   };
 }
 
-/** A still input read once, with one thread, for a bounded length. */
-export function stillInput(fps: number, seconds: number, file: string): string[] {
-  return ['-threads', '1', ...PICTURE_DEMUXER, '-loop', '1', '-framerate', num(fps), '-t', fixed3(seconds), '-i', file];
-}
-
 export function addFaceCue(state: GraphState, cue: RenderCue, t: CueTiming): void {
   const face = cue.face;
   if (!face) return;
@@ -45,7 +39,7 @@ export function addFaceCue(state: GraphState, cue: RenderCue, t: CueTiming): voi
   const mask = state.input.maskPngs.get(cue.index);
   let maskInput: number | null = null;
   if (mask) {
-    state.inputs.push(stillInput(fps, t.e0 + 1, mask));
+    state.inputs.push(singleStillInput(fps, mask));
     maskInput = state.n;
     state.n += 1;
   }

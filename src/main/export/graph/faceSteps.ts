@@ -6,7 +6,8 @@ import type { PixelBox } from './cueTypes';
 import type { GraphSteps } from './graphTypes';
 import { evenOrigin } from './evenOrigin';
 import { hideOutside, overlayEnableBetween } from './graphText';
-import { fixed2, fixed3, fixed5, num } from './numbers';
+import { fixed2, fixed5, num } from './numbers';
+import { holdStill } from './stillHold';
 
 /** Horizontal and vertical angular speeds of the wobble, per second. */
 const WOBBLE_X_SPEED = '2.0944';
@@ -44,16 +45,25 @@ function moved(x: number, y: number, a: FaceArgs): [string, string] {
   return [`${num(x)}+${amp}*sin(${WOBBLE_X_SPEED}*t)`, `${num(y)}+${amp}*cos(${WOBBLE_Y_SPEED}*t)`];
 }
 
+/** A one-frame picture held from 0 over the face's window and beyond, like the base it is laid on. */
+function held(a: FaceArgs): string {
+  return `${holdStill(a.fps, a.end + 1)}${a.trim}`;
+}
+
+/**
+ * The face's picture and its shape. The crop is taken from the base frame
+ * before any conversion, so only the face's own pixels are converted; the
+ * shape (the mask picture or the soft circle) does not change and is drawn
+ * once and held.
+ */
 function shapeSteps(a: FaceArgs, drawShadow: boolean): string[] {
   const { crop, dest, id } = a;
-  const C = `[${a.source}]format=rgba,crop=${num(crop.w)}:${num(crop.h)}:${num(crop.x)}:${num(crop.y)},scale=${num(dest.w)}:${num(dest.h)},setsar=1,format=rgba`;
+  const C = `[${a.source}]crop=${num(crop.w)}:${num(crop.h)}:${num(crop.x)}:${num(crop.y)},scale=${num(dest.w)}:${num(dest.h)},setsar=1,format=rgba`;
+  const merged = `[fc${id}][fm${id}]alphamerge${a.fades}${hideOutside(a.start, a.end)}[face${id}]`;
   if (a.maskInput !== null) {
-    const maskOut = drawShadow ? `,split=2[fm${id}][fms${id}]` : `[fm${id}]`;
-    return [
-      `[${a.maskInput}:v]format=gray,scale=${num(dest.w)}:${num(dest.h)}${a.trim}${maskOut}`,
-      `${C}[fc${id}]`,
-      `[fc${id}][fm${id}]alphamerge${a.fades}${hideOutside(a.start, a.end)}[face${id}]`,
-    ];
+    const scaled = `[${a.maskInput}:v]format=gray,scale=${num(dest.w)}:${num(dest.h)}`;
+    const mask = drawShadow ? [`${scaled},split=2[fmo${id}][fms${id}]`, `[fmo${id}]null${held(a)}[fm${id}]`] : [`${scaled}${held(a)}[fm${id}]`];
+    return [...mask, `${C}[fc${id}]`, merged];
   }
   if (a.shape === 'rectangle') return [`${C}${a.fades}${hideOutside(a.start, a.end)}[face${id}]`];
   const rx = dest.w / 2;
@@ -62,13 +72,17 @@ function shapeSteps(a: FaceArgs, drawShadow: boolean): string[] {
   const RX = fixed2(rx);
   const RY = fixed2(ry);
   const alpha = `255*clip((1-sqrt(pow((X-${RX})/${RX},2)+pow((Y-${RY})/${RY},2)))/${fixed5(s)},0,1)`;
-  return [`${C},geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='${alpha}'${a.fades}${hideOutside(a.start, a.end)}[face${id}]`];
+  return [
+    `color=c=white:s=${num(dest.w)}x${num(dest.h)}:r=${num(a.fps)}:d=1,format=gray,trim=end_frame=1,geq=lum='${alpha}'${held(a)}[fm${id}]`,
+    `${C}[fc${id}]`,
+    merged,
+  ];
 }
 
 /**
- * The shadow: the mask padded, blurred and scaled by the strength. The margin
- * is added in RGB, where black is 0; padding the grey plane itself would fill
- * it with video black (16) and shade the whole padded square.
+ * The shadow: the mask padded, blurred once and scaled by the strength, then
+ * held. The margin is added in RGB, where black is 0; padding the grey plane
+ * itself would fill it with video black (16) and shade the whole padded square.
  */
 function shadowSteps(a: FaceArgs): { parts: string[]; out: string } {
   const { dest, id } = a;
@@ -83,9 +97,9 @@ function shadowSteps(a: FaceArgs): { parts: string[]; out: string } {
   const [sx, sy] = moved(ox.at, oy.at, a);
   return {
     parts: [
-      `[fms${id}]format=rgb24,pad=${num(sw)}:${num(sh)}:${num(pad + ox.margin)}:${num(pad + oy.margin)},format=gray,boxblur=luma_radius=${num(blur)}:luma_power=1,geq=lum='p(X,Y)*${fixed2(a.shadowStrength / 100)}'[fsa${id}]`,
-      `color=c=black:s=${num(sw)}x${num(sh)}:r=${num(a.fps)}:d=${fixed3(a.end + 1)},format=rgba${a.trim}[fsb${id}]`,
-      `[fsb${id}][fsa${id}]alphamerge${a.fades}${hideOutside(a.start, a.end)}[fsh${id}]`,
+      `[fms${id}]format=rgb24,pad=${num(sw)}:${num(sh)}:${num(pad + ox.margin)}:${num(pad + oy.margin)},format=gray,boxblur=luma_radius=${num(blur)}:luma_power=1,lut=y='val*${fixed2(a.shadowStrength / 100)}'[fsa${id}]`,
+      `color=c=black:s=${num(sw)}x${num(sh)}:r=${num(a.fps)}:d=1,format=rgba,trim=end_frame=1[fsb${id}]`,
+      `[fsb${id}][fsa${id}]alphamerge,format=yuva420p${held(a)}${a.fades}${hideOutside(a.start, a.end)}[fsh${id}]`,
       `[${a.running}][fsh${id}]overlay=x='${sx}':y='${sy}':${overlayEnableBetween(a.start, a.end)}[fsp${id}]`,
     ],
     out: `fsp${id}`,

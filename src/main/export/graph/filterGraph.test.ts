@@ -100,6 +100,44 @@ describe('base picture and sound', () => {
   });
 });
 
+describe('looks drawn once where nothing moves', () => {
+  const looks = { shadow: 40, roundedCorners: 3 };
+  const clip = (extra: Partial<RenderCue> = {}) => cue(1, { kind: 'video', isImage: false, src: '/m/v.mp4', ...looks, ...extra });
+  const graphOf = (c: RenderCue) => steps(buildFilterGraph(input([c], { maskPngs: new Map([[1, '/m/mask.png']]) })));
+
+  it.each([
+    ['a still: masked and shadowed on its one frame, then held', cue(1, looks), [
+      '[2:v]format=gray,scale=256:144[mkin1]',
+      '[1:v]scale=256:144,format=rgba,split=2[stc1][sta1]',
+      '[stae1][mkin1]blend=all_mode=multiply[stm1]',
+      '[styled1]null,split=2[shc2][shs2]',
+      'color=c=black:s=272x160:r=30:d=1,format=rgba,trim=end_frame=1[shb2]',
+      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=89:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[shadow2]",
+      "[shc2]null,format=yuva420p,loop=loop=89:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[ov2]",
+    ]],
+    ['an opaque clip: its alpha is the held mask, its shadow blurred once from the mask', clip({ opaque: true }), [
+      '[2:v]format=gray,scale=256:144,split=2[mkh1][mks1]',
+      '[mkh1]null,loop=loop=89:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB[mkin1]',
+      '[mkb1][mks1]alphamerge[mksh1]',
+      '[stc1][mkin1]alphamerge[styled1]',
+      "[mksh1]format=rgba,pad=272:160:8:8:color=black@0,alphaextract,boxblur=luma_radius=6:luma_power=1,lut=y='val*0.40'[sha2]",
+      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=89:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[shadow2]",
+    ]],
+    ['a clip that may carry alpha: masked and shadowed on every frame', clip(), [
+      '[2:v]format=gray,scale=256:144,loop=loop=89:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB[mkin1]',
+      '[stae1][mkin1]blend=all_mode=multiply[stm1]',
+      '[styled1]null,split=2[shc2][shs2]',
+      'color=c=black:s=272x160:r=30:d=3.000,format=rgba,setpts=PTS+1.000/TB[shb2]',
+      "[shb2][sha2]alphamerge,lut=a=0:enable='not(between(t,0.9999,2.9999))'[shadow2]",
+    ]],
+  ])('%s', (_name, c, expected) => {
+    const g = graphOf(c);
+    expect(g).toEqual(expect.arrayContaining(expected));
+    // The shadow's strength is a table look-up, never an expression per pixel.
+    expect(g.filter((p) => p.includes('geq'))).toEqual([]);
+  });
+});
+
 describe('cue inputs', () => {
   it('reads every still once with one thread, under its own name, and holds it in the graph for its window; a GIF is not looped', () => {
     const g = buildFilterGraph(input([cue(0), cue(1, { src: '/m/a.GIF' })]));
@@ -110,7 +148,7 @@ describe('cue inputs', () => {
     ]);
     // 3 s at 30 fps: the one decoded and scaled frame and 89 repeats.
     expect(g.filtergraph).toMatch(/\[1:v\]scale=[^,]+,format=yuva420p,loop=loop=89:size=1,setpts=N\/30\/TB,setpts=PTS-STARTPTS\+/);
-    expect(g.filtergraph).toContain('[2:v]trim=end_frame=1,setpts=PTS-STARTPTS,fps=30,tpad=stop_mode=clone:stop_duration=3.000,scale=256:144');
+    expect(g.filtergraph).toContain('[2:v]trim=end_frame=1,setpts=PTS-STARTPTS,scale=256:144,format=yuva420p,loop=loop=89:size=1,');
   });
 
   it('forces the alpha decoder of a clip before its input', () => {

@@ -119,12 +119,27 @@ function revealWindow(a: MaskedArgs): string {
   return spans.length === 0 ? '0' : spans.join('+');
 }
 
+/**
+ * The reveal varies along one axis only (across for left, right and curtains,
+ * down for up and down), so it is computed on one row or column per frame and
+ * stretched over the box, then multiplied with the layer's alpha while a ramp
+ * runs.
+ */
+function revealStrip(a: MaskedArgs): string {
+  const { w, h } = a.box;
+  const vertical = a.effect === 'wipe' && (a.direction === 'up' || a.direction === 'down');
+  const line = vertical ? `crop=1:${num(h)}:0:0` : `crop=${num(w)}:1:0:0`;
+  return `${line},geq=lum='255*(${revealFactor(a)})',scale=${num(w)}:${num(h)}:flags=neighbor`;
+}
+
 function wipeSteps(a: MaskedArgs): GraphSteps {
   const { box, n } = a;
   return {
     parts: [
       `${a.chain},scale=${num(box.w)}:${num(box.h)},setsar=1,split=2[mc${n}][mm${n}]`,
-      `[mm${n}]alphaextract,geq=lum='p(X,Y)*(${revealFactor(a)})':enable='${revealWindow(a)}'[mk${n}]`,
+      `[mm${n}]alphaextract,split=2[ma${n}][ms${n}]`,
+      `[ms${n}]${revealStrip(a)}[mf${n}]`,
+      `[ma${n}][mf${n}]blend=all_mode=multiply:enable='${revealWindow(a)}'[mk${n}]`,
       `[mc${n}][mk${n}]alphamerge${hideOutside(a.start, a.enableEnd)}[mr${n}]`,
       `[${a.running}][mr${n}]overlay=x=${num(box.x)}:y=${num(box.y)}:${overlayEnableBetween(a.start, a.enableEnd)}[v${n}]`,
     ],

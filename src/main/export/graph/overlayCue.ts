@@ -117,13 +117,27 @@ function cueInput(state: GraphState, c: CueContext): string[] {
 }
 
 /**
- * The picture format of a cue's layer: yuva420p, the form the overlay blends
- * in, converted once before a still is held; RGBA where a mask or a
- * transition's steps work on the layer's colour channels.
+ * The picture format a cue's layer is laid in: yuva420p, the form the overlay
+ * blends in (a mask works on its alpha plane alike), converted once and
+ * before a still is held; RGBA where a transition's steps work on the layer.
  */
 function layerFormat(c: CueContext): string {
   const plain = !c.path.masked && !c.path.portalIn && !c.path.portalOut;
-  return plain && !c.mask ? 'yuva420p' : 'rgba';
+  return plain ? 'yuva420p' : 'rgba';
+}
+
+function shiftTo(state: GraphState, c: CueContext): string {
+  return `,setpts=PTS-STARTPTS+${fixed3(c.t.s0)}/TB${trimSuffix(state.rangeStart, c.t.s0)}`;
+}
+
+/** Steps that repeat a one-frame picture over the cue's window, shifted to its output start. */
+function holdTail(state: GraphState, c: CueContext): string {
+  return `${holdStill(state.input.fps, c.fullLen + 1)}${shiftTo(state, c)}`;
+}
+
+/** A one-frame black picture of this size, in RGBA. */
+function blackFrame(fps: number, w: number, h: number): string {
+  return `color=c=black:s=${num(w)}x${num(h)}:r=${num(fps)}:d=1,format=rgba,trim=end_frame=1`;
 }
 
 function videoChain(state: GraphState, c: CueContext, n: number, bare: boolean): string {
@@ -137,49 +151,92 @@ function videoChain(state: GraphState, c: CueContext, n: number, bare: boolean):
   if (!bare) chain += `,scale=${c.place.scale}`;
   if (c.F > 0) chain += `,trim=end=${fixed3(t.e0)}`;
   if (cue.freezeTail || c.F > 0) chain += `,tpad=stop_mode=clone:stop_duration=${fixed3(Math.max(0.1, c.fullLen))}`;
-  return `${chain},format=${layerFormat(c)}`;
+  return `${chain},format=${layerFormat(c)}${trimSuffix(state.rangeStart, t.s0)}`;
 }
 
-/** A still's stream head: a GIF shows its first frame, held for the cue's length. */
-function stillHead(state: GraphState, c: CueContext, n: number): string {
-  if (!isGif(c.cue.src as string)) return `[${n}:v]`;
-  const hold = fixed3(c.fullLen + 1);
-  return `[${n}:v]trim=end_frame=1,setpts=PTS-STARTPTS,fps=${num(state.input.fps)},tpad=stop_mode=clone:stop_duration=${hold},`;
+/** A still's stream head: a GIF shows its first frame. */
+function stillHead(c: CueContext, n: number): string {
+  return isGif(c.cue.src as string) ? `[${n}:v]trim=end_frame=1,setpts=PTS-STARTPTS,` : `[${n}:v]`;
 }
 
-/** The picture chain P; every chain is shifted to the cue's output start. */
+/**
+ * The picture chain P. A still's is its one frame, scaled; styled, it stays
+ * one RGBA frame until its mask and shadow are applied (`heldStill`).
+ */
 function pictureChain(state: GraphState, c: CueContext, n: number): string {
-  const G = `,setpts=PTS-STARTPTS+${fixed3(c.t.s0)}/TB`;
   const bare = c.path.masked !== null && !c.mask && !c.shadowDrawn;
-  const trim = trimSuffix(state.rangeStart, c.t.s0);
-  if (!c.cue.isImage) return videoChain(state, c, n, bare) + trim;
-  const head = stillHead(state, c, n);
-  const hold = isGif(c.cue.src as string) ? '' : holdStill(state.input.fps, c.fullLen + 1);
-  const format = layerFormat(c);
-  return (bare ? `${head}format=${format}${hold}${G}` : `${head}scale=${c.place.scale},format=${format}${hold}${G}`) + trim;
+  if (!c.cue.isImage) return videoChain(state, c, n, bare);
+  const styled = c.mask !== null || c.shadowDrawn;
+  const frame = `${stillHead(c, n)}${bare ? '' : `scale=${c.place.scale},`}format=${styled ? 'rgba' : layerFormat(c)}`;
+  return styled ? frame : `${frame}${holdTail(state, c)}`;
 }
 
-function maskSteps(state: GraphState, c: CueContext, P: string, n: number): string {
+/** A styled still's one frame, converted to its layer format and held over its window. */
+function heldStill(state: GraphState, c: CueContext, P: string): string {
+  return `${P},format=${layerFormat(c)}${holdTail(state, c)}`;
+}
+
+/** A mask step's result: the new chain and, for the shadow, a one-frame picture of the masked shape when there is one. */
+interface Masked {
+  P: string;
+  shape: string | null;
+}
+
+/**
+ * The mask times the layer's alpha. A still is masked on its one frame; an
+ * opaque clip's alpha is the held mask itself; any other clip is masked on
+ * every frame.
+ */
+function maskSteps(state: GraphState, c: CueContext, P: string, n: number): Masked {
   const box = c.place.box as PixelBox;
   const m = n + 1;
   state.inputs.push(singleStillInput(state.input.fps, c.mask as string));
-  const G = `,setpts=PTS-STARTPTS+${fixed3(c.t.s0)}/TB`;
+  const scaled = `[${m}:v]format=gray,scale=${num(box.w)}:${num(box.h)}`;
+  if (c.cue.isImage || !c.cue.opaque) {
+    state.parts.push(
+      `${scaled}${c.cue.isImage ? '' : holdTail(state, c)}[mkin${n}]`,
+      `${P},split=2[stc${n}][sta${n}]`,
+      `[sta${n}]alphaextract[stae${n}]`,
+      `[stae${n}][mkin${n}]blend=all_mode=multiply[stm${n}]`,
+      `[stc${n}][stm${n}]alphamerge[styled${n}]`,
+    );
+    return { P: `[styled${n}]null`, shape: null };
+  }
+  const fps = state.input.fps;
   state.parts.push(
-    `[${m}:v]format=gray,scale=${num(box.w)}:${num(box.h)}${holdStill(state.input.fps, c.fullLen + 1)}${G}${trimSuffix(state.rangeStart, c.t.s0)}[mkin${n}]`,
-    `${P},split=2[stc${n}][sta${n}]`,
-    `[sta${n}]alphaextract[stae${n}]`,
-    `[stae${n}][mkin${n}]blend=all_mode=multiply[stm${n}]`,
-    `[stc${n}][stm${n}]alphamerge[styled${n}]`,
+    ...(c.shadowDrawn
+      ? [`${scaled},split=2[mkh${n}][mks${n}]`, `[mkh${n}]null${holdTail(state, c)}[mkin${n}]`,
+        `${blackFrame(fps, box.w, box.h)}[mkb${n}]`, `[mkb${n}][mks${n}]alphamerge[mksh${n}]`]
+      : [`${scaled}${holdTail(state, c)}[mkin${n}]`]),
+    `${P}[stc${n}]`,
+    `[stc${n}][mkin${n}]alphamerge[styled${n}]`,
   );
-  return `[styled${n}]null`;
+  return { P: `[styled${n}]null`, shape: c.shadowDrawn ? `mksh${n}` : null };
+}
+
+/**
+ * Where the shadow's shape comes from: a still's styled frame, an opaque
+ * clip's masked shape (or its plain box) as one frame; any other clip's
+ * every frame. Returns the chain that goes on and the shape's label.
+ */
+function shadowShape(state: GraphState, c: CueContext, P: string, n: number, shape: string | null): { P: string; shape: string; once: boolean } {
+  if (shape) return { P, shape, once: true };
+  const box = c.place.box as PixelBox;
+  if (!c.cue.isImage && c.cue.opaque && !c.mask) {
+    state.parts.push(`${blackFrame(state.input.fps, box.w, box.h)}[shs${n}]`);
+    return { P, shape: `shs${n}`, once: true };
+  }
+  state.parts.push(`${P},split=2[shc${n}][shs${n}]`);
+  return { P: `[shc${n}]null`, shape: `shs${n}`, once: c.cue.isImage };
 }
 
 /**
  * Draws the shadow (or hands it to the zoom); returns the new chain and the
- * hand-over. The margin is added while the picture is RGBA, as transparent
- * pixels: a pad of the extracted grey plane would fill it with video black (16).
+ * hand-over. A shape that does not change is blurred once and held. The
+ * margin is added while the picture is RGBA, as transparent pixels: a pad of
+ * the extracted grey plane would fill it with video black (16).
  */
-function shadowSteps(state: GraphState, c: CueContext, P: string, n: number): { P: string; handOver: ShadowHandOver | null } {
+function shadowSteps(state: GraphState, c: CueContext, P0: string, n: number, shape0: string | null): { P: string; handOver: ShadowHandOver | null } {
   const box = c.place.box as PixelBox;
   const m = Math.min(box.w, box.h);
   const off = Math.max(1, Math.round(0.025 * m));
@@ -192,19 +249,22 @@ function shadowSteps(state: GraphState, c: CueContext, P: string, n: number): { 
   const sw = box.w + 2 * pad + ox.margin;
   const sh = box.h + 2 * pad + oy.margin;
   const s0 = c.t.s0;
+  const fps = state.input.fps;
   const fades = c.freeze.zoom > 0 ? alphaFades(s0, c.screenEnd, c.t.inDur, FREEZE_ZOOM_FADE, c.fullLen) : c.fades;
+  const { P, shape, once } = shadowShape(state, c, P0, n, shape0);
+  const black = once ? blackFrame(fps, sw, sh) : `color=c=black:s=${sw}x${sh}:r=${num(fps)}:d=${fixed3(c.fullLen + 1)},format=rgba,setpts=PTS+${fixed3(s0)}/TB${trimSuffix(state.rangeStart, s0)}`;
+  const held = once ? `,format=${zoomed ? 'rgba' : 'yuva420p'}${holdTail(state, c)}` : '';
   state.parts.push(
-    `${P},split=2[shc${n}][shs${n}]`,
-    `[shs${n}]format=rgba,pad=${sw}:${sh}:${pad + ox.margin}:${pad + oy.margin}:color=black@0,alphaextract,boxblur=luma_radius=${blur}:luma_power=1,geq=lum='p(X,Y)*${fixed2(c.strength / 100)}'[sha${n}]`,
-    `color=c=black:s=${sw}x${sh}:r=${num(state.input.fps)}:d=${fixed3(c.fullLen + 1)},format=rgba,setpts=PTS+${fixed3(s0)}/TB${trimSuffix(state.rangeStart, s0)}[shb${n}]`,
-    `[shb${n}][sha${n}]alphamerge${fades}${hideOutside(s0, c.screenEnd)}[shadow${n}]`,
+    `[${shape}]format=rgba,pad=${sw}:${sh}:${pad + ox.margin}:${pad + oy.margin}:color=black@0,alphaextract,boxblur=luma_radius=${blur}:luma_power=1,lut=y='val*${fixed2(c.strength / 100)}'[sha${n}]`,
+    `${black}[shb${n}]`,
+    `[shb${n}][sha${n}]alphamerge${held}${fades}${hideOutside(s0, c.screenEnd)}[shadow${n}]`,
   );
-  if (zoomed) return { P: `[shc${n}]null`, handOver: { label: `shadow${n}`, sw, sh, pad, off } };
+  if (zoomed) return { P, handOver: { label: `shadow${n}`, sw, sh, pad, off } };
   state.parts.push(
     `[${state.running}][shadow${n}]overlay=x=${num(ox.at)}:y=${num(oy.at)}:${overlayEnableBetween(s0, c.screenEnd)}[shp${n}]`,
   );
   state.running = `shp${n}`;
-  return { P: `[shc${n}]null`, handOver: null };
+  return { P, handOver: null };
 }
 
 function zoomFromBox(c: CueContext, W: number, H: number): PixelBox {
@@ -286,12 +346,14 @@ export function addOverlayCue(state: GraphState, cue: RenderCue, t: CueTiming): 
   if (sound) state.parts.push(sound);
   let P = pictureChain(state, c, n0);
   let n = n0;
+  let shape: string | null = null;
   if (c.mask) {
-    P = maskSteps(state, c, P, n);
+    ({ P, shape } = maskSteps(state, c, P, n));
     n += 1;
   }
   let handOver: ShadowHandOver | null = null;
-  if (c.shadowDrawn) ({ P, handOver } = shadowSteps(state, c, P, n));
+  if (c.shadowDrawn) ({ P, handOver } = shadowSteps(state, c, P, n, shape));
+  if (c.cue.isImage && (c.mask || c.shadowDrawn)) P = heldStill(state, c, P);
   const steps = overlayStep(state, c, P, n, handOver);
   state.parts.push(...steps.parts);
   state.running = steps.out;

@@ -90,6 +90,28 @@ function colourOf(variant: PortalEffect, q: string): [string, string, string] {
   return [`255*clip((${q})*1.7,0,1)`, `255*clip(pow((${q}),1.5)*1.3,0,1)`, `255*clip(pow((${q}),4)*0.8,0,1)`];
 }
 
+/**
+ * Where the glow can show at all: the gap between a pixel's distance and the
+ * progress within which any channel reaches one level. Beyond it every
+ * channel is below 1/255 and is written as 0, so it is not evaluated there.
+ */
+function nearRing(variant: PortalEffect, gap: string): string {
+  return variant === 'portal4' || variant === 'portal5' ? `between(${gap},-0.2,0.25)` : `lt(abs(${gap}),0.17)`;
+}
+
+/**
+ * One channel of the ring, per pixel. The distance, progress, angle and glow
+ * are each worked out once and kept in the expression's variables 0 to 3, and
+ * only near the ring.
+ */
+function ringChannel(variant: PortalEffect, distance: string, angle: string, progress: string, colour: (q: string) => string): string {
+  const q = `clip((${glowOf(variant, 'ld(0)', 'ld(2)', 'ld(1)')}),0,1)`;
+  // Each if() works out its condition before its branch, so a value is stored before it is read;
+  // the angle is never below −π and the glow never below 0, so those conditions always hold.
+  const stored = `if(gte(st(2,${angle}),-4),if(gte(st(3,${q}),0),${colour('ld(3)')},0),0)`;
+  return `if(${nearRing(variant, `st(0,${distance})-st(1,${progress})`)},${stored},0)`;
+}
+
 function ringSteps(a: PortalArgs, ring: Ring, i: number, previous: string, out: string, progress: string): string[] {
   const { box, n } = a;
   const pad = ring.variant === 'portal4' || ring.variant === 'portal5' ? even(0.16 * Math.min(box.w, box.h)) : 0;
@@ -101,9 +123,10 @@ function ringSteps(a: PortalArgs, ring: Ring, i: number, previous: string, out: 
   const hh = fixed1(box.h / 2);
   const distance = `max(abs(X-${cx})/${hw},abs(Y-${cy})/${hh})`;
   const angle = `atan2(Y-${cy},X-${cx})`;
-  const q = `clip((${glowOf(ring.variant, distance, angle, progress)}),0,1)`;
-  const [r, g, b] = colourOf(ring.variant, q);
-  const geq = `geq=r='${r}':g='${g}':b='${b}':a='255*clip((${q})*(${ring.envelope}),0,1)':enable='${ring.window}'`;
+  const colours: ((q: string) => string)[] = [0, 1, 2].map((k) => (q: string) => colourOf(ring.variant, q)[k]);
+  colours.push((q) => `255*clip((${q})*(${ring.envelope}),0,1)`);
+  const [r, g, b, alpha] = colours.map((colour) => ringChannel(ring.variant, distance, angle, progress, colour));
+  const geq = `geq=r='${r}':g='${g}':b='${b}':a='${alpha}':enable='${ring.window}'`;
   const padStep = pad > 0 ? `pad=${num(w2)}:${num(h2)}:${num(pad)}:${num(pad)},` : '';
   return [
     `[pf${n}_${i}]${padStep}format=rgba,${geq}${hideWhere(`not(${ring.window})`)}[fire${n}_${i}]`,

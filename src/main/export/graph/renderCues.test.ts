@@ -119,6 +119,19 @@ describe('buildRenderCues', () => {
   });
 });
 
+describe('opaque clips', () => {
+  it.each([
+    ['a yuv420p stream', stream(), true],
+    ['an RGBA stream', stream({ pixFmt: 'rgba' }), undefined],
+    ['a VP9 stream with side-channel alpha', stream({ codec: 'vp9', alphaMode: true }), undefined],
+    ['a stream without a pixel format', stream({ pixFmt: null }), undefined],
+    ['a file the probe could not read', null, undefined],
+  ])('%s: opaque is %s', async (_name, info, opaque) => {
+    const { cues } = await buildRenderCues(spec([video(0, 0)]), [], probes({ 'v.mp4': 3 }, { 'v.mp4': info }));
+    expect(cues[0].opaque).toBe(opaque);
+  });
+});
+
 describe('alphaDecoderFor', () => {
   it.each([
     [stream({ codec: 'vp9', alphaMode: true }), 'libvpx-vp9'],

@@ -23,6 +23,7 @@ import { UNKNOWN_DURATION_FALLBACK } from '../../../shared/timeline/timingConsta
 import { DEFAULT_LAYER } from '../../../shared/model/modelConstants';
 import type { PauseSpan } from '../../../shared/timeline/types';
 import type { MediaInfo } from '../../../shared/types/media';
+import { pixFmtHasAlpha } from '../../../shared/media/alphaFormats';
 import { alphaDecoderFor } from './alphaDecoder';
 import type { RenderCue, RenderCueSet } from './cueTypes';
 
@@ -123,6 +124,11 @@ function pauseOf(o: VideoOverlay): RenderCue['pause'] | undefined {
   return { type: o.pause > 0 ? 'freeze' : 'cut', at: o.pause_at, duration: Math.abs(o.pause) };
 }
 
+/** A probed stream with neither an alpha format nor a side-channel alpha; unknown streams may have alpha. */
+function isOpaque(info: MediaInfo | null): true | undefined {
+  return info && info.pixFmt && !pixFmtHasAlpha(info.pixFmt) && !info.alphaMode ? true : undefined;
+}
+
 async function videoCues(spec: ProjectSpec, o: VideoOverlay, probes: CueProbes): Promise<Built> {
   const speed = isFiniteNumber(o.speed) && o.speed !== 0 ? clampSpeed(o.speed) : 1;
   const src = mediaPath(spec, o.file);
@@ -133,7 +139,7 @@ async function videoCues(spec: ProjectSpec, o: VideoOverlay, probes: CueProbes):
     ...head(o),
     kind: 'video',
     isImage: false,
-    ...stored<RenderCue>({ src, decoder: alphaDecoderFor(info) ?? undefined }),
+    ...stored<RenderCue>({ src, decoder: alphaDecoderFor(info) ?? undefined, opaque: isOpaque(info) }),
     end: o.start + dur,
     dur,
     ...stored<RenderCue>({ box: isBoxPct(o.position) ? o.position : undefined, zoomFrom: isBoxPct(o.start_position) ? o.start_position : undefined }),

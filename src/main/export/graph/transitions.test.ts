@@ -63,9 +63,13 @@ describe('face steps', () => {
     shape: 'circle', slightMove: false, fades: '', start: 1, end: 3, width: 1280, fps: 30, maskInput: null, shadowStrength: 0, trim: '', ...over,
   });
 
-  it('cuts a circle whose alpha falls to 0 over its outer 2 pixels', () => {
-    const [shape] = buildFaceSteps(face()).parts;
-    expect(shape).toContain("a='255*clip((1-sqrt(pow((X-100.00)/100.00,2)+pow((Y-100.00)/100.00,2)))/0.02000,0,1)',lut=a=0:enable='not(between(t,0.9999,2.9999))'[facef0]");
+  it('cuts a circle whose alpha falls to 0 over its outer 2 pixels, drawn once and held from 0 past the end', () => {
+    const [shape, crop, merged] = buildFaceSteps(face()).parts;
+    expect(shape).toBe(
+      "color=c=white:s=200x200:r=30:d=1,format=gray,trim=end_frame=1,geq=lum='255*clip((1-sqrt(pow((X-100.00)/100.00,2)+pow((Y-100.00)/100.00,2)))/0.02000,0,1)',loop=loop=119:size=1,setpts=N/30/TB[fmf0]",
+    );
+    expect(crop).toBe('[facesrc0]crop=200:200:10:10,scale=200:200,setsar=1,format=rgba[fcf0]');
+    expect(merged).toBe("[fcf0][fmf0]alphamerge,lut=a=0:enable='not(between(t,0.9999,2.9999))'[facef0]");
   });
 
   it('wobbles by round(6 · width / 1920), at least 2', () => {
@@ -78,8 +82,15 @@ describe('face steps', () => {
   it('draws a shadow only with a mask picture', () => {
     expect(buildFaceSteps(face({ shadowStrength: 50 })).parts.some((p) => p.includes('fsp'))).toBe(false);
     const s = buildFaceSteps(face({ shadowStrength: 50, maskInput: 4 }));
-    expect(s.parts[0]).toBe('[4:v]format=gray,scale=200:200,split=2[fmf0][fmsf0]');
+    expect(s.parts[0]).toBe('[4:v]format=gray,scale=200:200,split=2[fmof0][fmsf0]');
     expect(s.parts.at(-1)).toMatch(/^\[fspf0\]\[facef0\]overlay/);
+    // The mask does not change: its shadow is blurred once and held, not redrawn on every frame.
+    const shadow = s.parts.filter((p) => /\[fs[ab]f0\]$|\[fshf0\]$/.test(p));
+    expect(shadow).toEqual([
+      "[fmsf0]format=rgb24,pad=221:221:11:11,format=gray,boxblur=luma_radius=8:luma_power=1,lut=y='val*0.50'[fsaf0]",
+      'color=c=black:s=221x221:r=30:d=1,format=rgba,trim=end_frame=1[fsbf0]',
+      "[fsbf0][fsaf0]alphamerge,format=yuva420p,loop=loop=119:size=1,setpts=N/30/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[fshf0]",
+    ]);
   });
 });
 
