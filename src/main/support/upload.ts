@@ -30,7 +30,7 @@ export interface UploadOptions {
   stallMs?: number;
 }
 
-/** Writes the body slice by slice, waiting for the connection to drain whenever its buffer is full. */
+/** Writes the body slice by slice, waiting for the connection to drain whenever its buffer is full before the next slice. */
 async function writeSlices(req: ClientRequest, sealed: Uint8Array, onProgress: UploadOptions['onProgress'], stopped: () => boolean): Promise<void> {
   const total = sealed.length;
   let lastPercent: number | null = null;
@@ -43,7 +43,9 @@ async function writeSlices(req: ClientRequest, sealed: Uint8Array, onProgress: U
       lastPercent = percent;
       onProgress({ phase: 'sending', sentBytes: sent, totalBytes: total });
     }
-    if (!roomLeft && !stopped()) await new Promise<void>((resolve) => {
+    // The last slice is not waited for: the request ends at once and flushes it, and the wait
+    // for the reply begins before a fast reply can settle the upload.
+    if (sent < total && !roomLeft && !stopped()) await new Promise<void>((resolve) => {
       const go = () => {
         req.off('drain', go);
         req.off('close', go);
