@@ -14,12 +14,41 @@ import type { GraphRequest, PreparedGraph } from './runnerDeps';
 
 export type PrepareProbes = CueProbes & AudioFactProbes;
 
-export async function prepareGraph(request: GraphRequest, notes: string[], probes: PrepareProbes): Promise<PreparedGraph> {
+/**
+ * The probes for one start, each asked once per file: every probe is a child program of its own,
+ * and the check, the cues, the base length and the sound facts ask several of the same files.
+ */
+export function probesOnce(probes: PrepareProbes): PrepareProbes {
+  const asked = new Map<string, Promise<unknown>>();
+  const once = <T>(name: string, probe: (file: string) => Promise<T>) => (file: string): Promise<T> => {
+    const key = `${name}\0${file}`;
+    if (!asked.has(key)) asked.set(key, probe(file));
+    return asked.get(key) as Promise<T>;
+  };
+  return {
+    probeMediaDuration: once('duration', (f) => probes.probeMediaDuration(f)),
+    probeStreamInfo: once('info', (f) => probes.probeStreamInfo(f)),
+    probeAudioLayout: once('layout', (f) => probes.probeAudioLayout(f)),
+    hasAudioStream: once('audio', (f) => probes.hasAudioStream(f)),
+    probeVideoStreamDuration: once('video-duration', (f) => probes.probeVideoStreamDuration(f)),
+  };
+}
+
+export async function prepareGraph(request: GraphRequest, notes: string[], given: PrepareProbes): Promise<PreparedGraph> {
   const { spec, plan, window } = request;
   const baseSources = basePartsOf(spec).map((p) => path.resolve(p));
+  const probes = probesOnce(given);
+  // The base parts' length and sound are asked beside the check, before the sound facts need them.
+  for (const part of baseSources) {
+    void probes.probeMediaDuration(part).catch(() => {});
+    void probes.probeAudioLayout(part).catch(() => {});
+  }
+  // The cues are worked out beside the check too; a refused base drops them.
+  const cuesAndLength = Promise.all([buildRenderCues(spec, request.textPngs, probes), baseVideoLength(spec, probes)]);
+  cuesAndLength.catch(() => {});
   const refusal = await baseVideoRefusal(baseSources, probes);
   if (refusal) throw new Error(refusal);
-  const [set, baseLength] = await Promise.all([buildRenderCues(spec, request.textPngs, probes), baseVideoLength(spec, probes)]);
+  const [set, baseLength] = await cuesAndLength;
   notes.push(...set.skipped);
   const pauses = clampPausesToBase(set.pauses, baseLength);
   const kept = cuesInWindow(set.cues, pauses, window.startSec, window.endSec);
