@@ -96,7 +96,9 @@ function browserArgs(opts: DesktopOptions): string[] {
     '--autoplay-policy=no-user-gesture-required',
     '--window-size=1400,900',
   ];
-  if (opts.headless) args.push('--disable-gpu');
+  // A headless browser's screen is 800 × 600 unless told otherwise, narrower than the editor's
+  // least width; it gets a common desktop screen so that the window fits on it as on a desktop.
+  if (opts.headless) args.push('--disable-gpu', '--screen-info={0,0 1920x1080}');
   else args.push(`--app=${LOADING_PAGE}`);
   if (opts.devtoolsPort) args.push(`--remote-debugging-port=${opts.devtoolsPort}`, '--remote-debugging-address=127.0.0.1');
   return args;
