@@ -1,12 +1,11 @@
-// The export dialog's title row: the application logo, then the title.
+// The export dialog's title row.
 import type { ReactNode } from 'react';
+import { LogoTitle } from '../components/LogoTitle';
 
 export function ExportTitle({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <h2 className="modal-title export-title">
-      <img className="export-logo" src="./logo.svg" alt="" width={20} height={20} />
-      <span data-role="export-title">{title}</span>
+    <LogoTitle dialog="export" title={title}>
       {children}
-    </h2>
+    </LogoTitle>
   );
 }

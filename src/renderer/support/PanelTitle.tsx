@@ -1,14 +1,12 @@
-// The panel's title row (the application logo, then the title) and the
-// fixed-width ticket code.
+// The panel's title row and the fixed-width ticket code.
 import type { ReactNode } from 'react';
+import { LogoTitle } from '../components/LogoTitle';
 
 export function PanelTitle({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <h2 className="modal-title support-title">
-      <img className="support-logo" src="./logo.svg" alt="" width={20} height={20} />
-      <span data-role="support-title">{title}</span>
+    <LogoTitle dialog="support" title={title}>
       {children}
-    </h2>
+    </LogoTitle>
   );
 }
 
