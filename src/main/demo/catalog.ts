@@ -6,6 +6,7 @@ import type https from 'node:https';
 import type { DemoEntry, DemoFile } from '../../shared/types/demo';
 import { hasVersionNumbers, isNewerVersion } from '../web/versionOrder';
 import { IdleTimeout, parseUrl, redirectOf, startGet } from '../web/httpsGet';
+import { readReplyBody } from '../web/replyBody';
 import { requireByteCount, requireObject, requireString } from './requireField';
 import { isSafeRelativePath } from './safePaths';
 
@@ -18,22 +19,10 @@ export interface CatalogOptions {
   timeoutMs?: number;
 }
 
-function readBody(res: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    res.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > CATALOG_MAX_BYTES) {
-        res.destroy();
-        reject(new Error('the demo catalogue is implausibly large'));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    res.on('error', reject);
-  });
+async function readBody(res: IncomingMessage): Promise<string> {
+  const body = await readReplyBody(res, CATALOG_MAX_BYTES);
+  if (body === null) throw new Error('the demo catalogue is implausibly large');
+  return body.toString('utf8');
 }
 
 /** The catalogue's text, following at most three same-host redirects. */

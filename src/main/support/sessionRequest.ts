@@ -1,7 +1,7 @@
 // The one request for the support session: GET of the session path with the
 // bearer token, bounded in time and in size, following no redirect.
 import https from 'node:https';
-import { readReplyBody } from './replyBody';
+import { readReplyBody } from '../web/replyBody';
 import { parseSupportSession, type SupportSession } from './sessionCheck';
 import { SUPPORT_SESSION_PATH, supportUrl } from './supportAddress';
 

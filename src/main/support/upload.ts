@@ -4,7 +4,7 @@
 import type { ClientRequest } from 'node:http';
 import https from 'node:https';
 import type { SupportReceipt, SupportSendProgress } from '../../shared/types/support';
-import { readReplyBody } from './replyBody';
+import { readReplyBody } from '../web/replyBody';
 import { SUPPORT_UPLOAD_PATH, supportUrl } from './supportAddress';
 import { parseUploadReply, SupportUploadError } from './uploadReply';
 

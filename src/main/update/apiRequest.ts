@@ -3,6 +3,7 @@
 // message.
 import type https from 'node:https';
 import { parseUrl, startGet } from '../web/httpsGet';
+import { readReplyBody } from '../web/replyBody';
 
 export const API_TIMEOUT_MS = 20_000;
 const TIMEOUT_TEXT = 'The server did not respond. Check your connection and try again.';
@@ -46,19 +47,13 @@ async function getText(url: URL, opts: ApiOptions): Promise<{ status: number; te
   request.on('timeout', () => request.destroy(new Error(TIMEOUT_TEXT)));
   try {
     const res = await response;
-    const chunks: Buffer[] = [];
-    let size = 0;
-    await new Promise<void>((resolve, reject) => {
+    const read = readReplyBody(res, API_MAX_BYTES);
+    const body = await new Promise<Buffer | null>((resolve, reject) => {
       request.on('error', reject);
-      res.on('error', reject);
-      res.on('data', (c: Buffer) => {
-        size += c.length;
-        if (size > API_MAX_BYTES) request.destroy(new Error('The server sent an answer too large to read.'));
-        else chunks.push(c);
-      });
-      res.on('end', resolve);
+      read.then(resolve, reject);
     });
-    return { status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') };
+    if (body === null) throw new Error('The server sent an answer too large to read.');
+    return { status: res.statusCode ?? 0, text: body.toString('utf8') };
   } catch (err) {
     throw err instanceof Error && err.name === 'IdleTimeout' ? new Error(TIMEOUT_TEXT) : err;
   } finally {
