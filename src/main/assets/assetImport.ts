@@ -8,7 +8,7 @@ import type { ImportResult } from '../../shared/types/media';
 import { copyFileAtomic } from '../fs/atomicWrite';
 import { uniqueFileName } from '../project/newProject';
 import { pathExists } from '../project/pathExists';
-import { fileSystemFoldsCase, samePath } from '../state/pathCase';
+import { fileSystemFoldsCase, samePath } from '../../shared/model/pathCase';
 import { fileKind } from './assetKinds';
 
 export type ClashAnswer = 'replace' | 'keep-both' | 'skip';
@@ -31,7 +31,7 @@ async function realPathOf(target: string): Promise<string> {
 }
 
 /** Whether the file already lies in the folder, comparing real paths and folding case only where the file system does. */
-export async function liesInFolder(filePath: string, folder: string, foldCase = fileSystemFoldsCase()): Promise<boolean> {
+export async function liesInFolder(filePath: string, folder: string, foldCase = fileSystemFoldsCase(process.platform)): Promise<boolean> {
   const [own, assets] = await Promise.all([realPathOf(path.dirname(path.resolve(filePath))), realPathOf(folder)]);
   return samePath(own, assets, foldCase);
 }

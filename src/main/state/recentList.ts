@@ -5,7 +5,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { RecentEntry } from '../../shared/types/state';
 import { writeFileAtomic } from '../fs/atomicWrite';
-import { fileSystemFoldsCase, samePath } from './pathCase';
+import { fileSystemFoldsCase, samePath } from '../../shared/model/pathCase';
 import { runSerially } from './serialQueue';
 
 export const RECENT_MAX = 10;
@@ -67,7 +67,7 @@ function without(list: RecentEntry[], projectPath: string, foldCase: boolean): R
 
 /** Puts the project first with the present time, dropping its older entries and those past the limit. */
 export function touchRecent(userDataDir: string, projectPath: string, options: RecentOptions = {}): Promise<void> {
-  const foldCase = options.foldCase ?? fileSystemFoldsCase();
+  const foldCase = options.foldCase ?? fileSystemFoldsCase(process.platform);
   const now = options.now ?? Date.now;
   return updateRecents(userDataDir, (list) =>
     [{ path: projectPath, lastOpenedMs: now() }, ...without(list, projectPath, foldCase)].slice(0, RECENT_MAX),
@@ -75,7 +75,7 @@ export function touchRecent(userDataDir: string, projectPath: string, options: R
 }
 
 export function dropRecentEntry(userDataDir: string, projectPath: string, options: RecentOptions = {}): Promise<void> {
-  const foldCase = options.foldCase ?? fileSystemFoldsCase();
+  const foldCase = options.foldCase ?? fileSystemFoldsCase(process.platform);
   return updateRecents(userDataDir, (list) => without(list, projectPath, foldCase));
 }
 
