@@ -1,11 +1,14 @@
 // `npm start` as a person runs it: without a display it says so in one
 // sentence and fails; with one (here headless) it runs the editor with no
-// build process left beside it.
+// build process left beside it. A start's order: the splash first, the editor
+// after it, and what a later start takes from an earlier one.
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appEnv, freePort, makeSandbox, readLog, ROOT, waitFor, type Sandbox } from './harness';
+import { SPLASH_MIN_MS } from '../src/main/shell/splashHandOver';
+import { appEnv, freePort, makeSandbox, readLog, ROOT, startApp, waitFor, type Sandbox } from './harness';
+import { stopAppsAfterEach } from './runningApps';
 
 const sandboxes: Sandbox[] = [];
 afterEach(() => sandboxes.splice(0).forEach((s) => s.cleanup()));
@@ -61,5 +64,40 @@ describe('npm start', () => {
       for (const child of childrenOf(run.proc.pid!)) process.kill(child.pid, 'SIGTERM');
       expect(await run.exited).toBe(0);
     }
+  });
+});
+
+describe('a start', () => {
+  const running = stopAppsAfterEach();
+  const keptCode = (userData: string) => {
+    const folder = path.join(userData, 'code-cache');
+    return existsSync(folder) ? readdirSync(folder).filter((n) => n.endsWith('.bin')).map((n) => [n, statSync(path.join(folder, n)).mtimeMs]) : [];
+  };
+
+  it('opens the browser on the splash, keeps it up for its least time, then shows the editor in a window of its own', async () => {
+    const app = await startApp();
+    running.push(app);
+    const browser = childrenOf(app.proc.pid!).find((c) => c.command.includes('--remote-debugging-pipe'))!;
+    const firstPage = browser.command.split(' ').find((a) => a.startsWith('--app='))!;
+    expect(decodeURIComponent(firstPage)).toContain('Overlay <b>Kesto</b> Varnel');
+    const lines = app.logLines().map((l) => l.msg);
+    expect(lines.indexOf('splash shown')).toBeGreaterThan(lines.indexOf('starting'));
+    expect(lines.indexOf('splash shown')).toBeLessThan(lines.indexOf('main window shown'));
+    const shown = app.logLines().find((l) => l.msg === 'main window shown')!;
+    expect(shown.data.splashVisibleMs).toBeGreaterThanOrEqual(SPLASH_MIN_MS);
+    // The splash's window is gone; the editor's is the only one left.
+    const pages = app.browser.contexts().flatMap((c) => c.pages()).filter((p) => !p.isClosed());
+    expect(pages.map((p) => new URL(p.url()).origin)).toEqual([app.origin]);
+  });
+
+  it('keeps the browser library\'s compiled code, and a later start takes it without writing it again', async () => {
+    const first = await startApp();
+    running.push(first);
+    const kept = await waitFor(() => (keptCode(first.sandbox.userData).length >= 2 ? keptCode(first.sandbox.userData) : null), 15_000, 'the kept code');
+    await first.stop();
+    const later = await startApp({ sandbox: first.sandbox });
+    running.push(later);
+    await later.waitForLog((l) => l.msg === 'main window shown');
+    expect(keptCode(later.sandbox.userData)).toEqual(kept);
   });
 });

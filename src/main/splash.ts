@@ -53,9 +53,10 @@ export async function showSplashThenMain(deps: SplashDeps): Promise<void> {
   splash.on((e) => {
     if (e.type !== 'ready-to-show') return;
     if (shownAt === null) {
-      shownAt = Date.now();
+      const now = Date.now();
+      shownAt = Math.min(e.shownAt ?? now, now);
       splash.show();
-      logInfo('app', 'splash shown', { sinceStartMs: deps.uptimeMs() });
+      logInfo('app', 'splash shown', { sinceStartMs: deps.uptimeMs() - (now - shownAt) });
     }
     createMain();
   });

@@ -21,7 +21,7 @@ import { removeRunMarker, writeRunMarker } from './log/runMarker';
 import { createMainWindow, type MainWindowDeps } from './mainWindow';
 import { appRoot, resourcesDir, userDataDir } from './platform/paths';
 import { requestInstanceLock, type InstanceLock } from './platform/instanceLock';
-import { loadBrowserLibrary, startDesktop, type Desktop } from './platform/desktop';
+import { keepBrowserLibraryCode, loadBrowserLibrary, startDesktop, type Desktop } from './platform/desktop';
 import { setExternalOpener } from './platform/bridgeTransport';
 import { openPathInDefaultApp, trashPath } from './platform/shellOps';
 import { externalOpener } from './shell/externalOpener';
@@ -97,9 +97,9 @@ function keepCrashReportsLocal(userData: string): void {
 }
 
 export async function main(argv: string[] = process.argv.slice(1)): Promise<void> {
-  // Loads while the lock, the logs and the sweep wait on the disk; a failure shows when the browser starts.
-  loadBrowserLibrary().catch(() => {});
   const userData = userDataDir();
+  // Loads while the lock, the logs and the sweep wait on the disk; a failure shows when the browser starts.
+  loadBrowserLibrary(path.join(userData, 'code-cache')).catch(() => {});
   let lock: InstanceLock;
   try {
     lock = await requestInstanceLock(userData, argv);
@@ -143,6 +143,7 @@ export async function main(argv: string[] = process.argv.slice(1)): Promise<void
       userData,
       headless: envFlag('OVERLAY_VARNEL_HEADLESS'),
       devtoolsPort: devtoolsPort(),
+      firstPage: splashDataUrl(resourcesDir()),
     });
   } catch (err) {
     const message = err instanceof Error ? err.message : String(err);
@@ -243,22 +244,24 @@ async function whenReady(desktop: Desktop, state: AppState, { userData, version,
   ];
   registerIpcHandlers(groups);
 
-  // A browser in app mode cannot give the splash a small frameless window of its own, so on the
-  // desktop the splash shows in the editor's window until the editor loads; headless runs (and
-  // their tests) keep the splash in a window of its own.
+  // The browser's first window shows the splash from its launch. A browser in app mode cannot give
+  // the splash a small frameless window of its own, so on the desktop the editor then loads into
+  // that window; headless runs (and their tests) keep the splash in a window of its own and open
+  // the editor in another.
   let interimShownAt: number | null = null;
   if (!desktop.headless) {
-    await desktop.firstWindow().showInterim(splashDataUrl(resourcesDir())).catch(() => {});
-    interimShownAt = Date.now();
-    logInfo('app', 'splash shown', { sinceStartMs: uptimeMs() });
+    interimShownAt = await desktop.firstWindow().loadedAt().catch(() => Date.now());
+    logInfo('app', 'splash shown', { sinceStartMs: uptimeMs() - (Date.now() - interimShownAt) });
   }
+  let launchSplash: PageWindow | null = desktop.headless ? desktop.firstWindow() : null;
 
   const deps: MainWindowDeps = {
     state,
     dialogs,
     trash: (p) => trashTempFile(p, trashPath),
-    // The window the browser opened at launch, or a new one once that has closed.
-    makeEditorWindow: async () => (desktop.firstWindow().isDestroyed() ? desktop.openWindow() : desktop.firstWindow()),
+    // On the desktop the window the browser opened at launch, or a new one once that has closed.
+    makeEditorWindow: async () =>
+      desktop.headless || desktop.firstWindow().isDestroyed() ? desktop.openWindow() : desktop.firstWindow(),
     loadEditorPage: async (win) => {
       const wait = handOverDelay(interimShownAt, Date.now());
       if (wait > 0) await new Promise((r) => setTimeout(r, wait));
@@ -275,14 +278,23 @@ async function whenReady(desktop: Desktop, state: AppState, { userData, version,
   const showEditor = () => {
     opening = true;
     return showSplashThenMain({
-      openSplashWindow: () => (desktop.headless ? openSplash(desktop) : Promise.resolve(null)),
-      loadSplash: (splash) => (splash as PageWindow).load(splashDataUrl(resourcesDir())),
+      openSplashWindow: () => {
+        if (!desktop.headless) return Promise.resolve(null);
+        const first = launchSplash;
+        launchSplash = null;
+        return first && !first.isDestroyed() ? sizeSplash(first) : openSplash(desktop);
+      },
+      loadSplash: (splash) =>
+        splash === desktop.firstWindow()
+          ? desktop.firstWindow().readyWhenLoaded()
+          : (splash as PageWindow).load(splashDataUrl(resourcesDir())),
       createMainWindow: (splash, shownAt) =>
         createMainWindow(splash, desktop.headless ? shownAt : () => interimShownAt, deps).finally(() => (opening = false)),
       uptimeMs,
     });
   };
   await showEditor();
+  void keepBrowserLibraryCode();
   prefetchSupportSession();
   reopen.main = () => {
     if (opening || quitting) return;
@@ -297,7 +309,10 @@ async function whenReady(desktop: Desktop, state: AppState, { userData, version,
 }
 
 async function openSplash(desktop: Desktop): Promise<AppWindow | null> {
-  const splash = await desktop.openWindow();
+  return sizeSplash(await desktop.openWindow());
+}
+
+async function sizeSplash(splash: PageWindow): Promise<AppWindow> {
   await splash.setBounds({ width: SPLASH_WIDTH, height: SPLASH_HEIGHT }).catch(() => {});
   return splash;
 }

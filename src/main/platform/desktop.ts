@@ -2,6 +2,7 @@
 // its own profile, serves the page from the app's own server, and makes the
 // app's windows. Nothing else in the main process speaks DevTools.
 import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { findBrowser } from './findBrowser';
@@ -10,16 +11,27 @@ import { startAppServer, type AppServer } from './server';
 import type { Bounds } from './types';
 import { PageWindow } from './window';
 import { attachBridge, openExternally } from './bridgeTransport';
+import { createCodeCache, type CodeCache } from './codeCache';
 
 let browserLibrary: Promise<typeof import('playwright-core')> | null = null;
+let keptCode: CodeCache | null = null;
 
 /**
  * The browser-driving library, loaded once. It is the slowest module to load, so
- * start-up asks for it first and does its other work while it loads.
+ * start-up asks for it first and does its other work while it loads. With a folder,
+ * its compiled code is kept there for the next run.
  */
-export function loadBrowserLibrary(): Promise<typeof import('playwright-core')> {
-  browserLibrary ??= import('playwright-core');
-  return browserLibrary;
+export function loadBrowserLibrary(keptCodeFolder: string | null = null): Promise<typeof import('playwright-core')> {
+  if (browserLibrary) return browserLibrary;
+  if (!keptCodeFolder) return (browserLibrary = import('playwright-core'));
+  keptCode = createCodeCache(keptCodeFolder);
+  const root = path.dirname(createRequire(import.meta.url).resolve('playwright-core/package.json'));
+  return (browserLibrary = keptCode.loadWith(root, () => import('playwright-core')));
+}
+
+/** Keeps the browser library's compiled code where it had none that fitted; answers how many modules were written. */
+export async function keepBrowserLibraryCode(): Promise<number> {
+  return keptCode ? keptCode.save() : 0;
 }
 
 export interface DesktopOptions {
@@ -27,6 +39,8 @@ export interface DesktopOptions {
   headless: boolean;
   devtoolsPort: number | null;
   browserSetting?: string | null;
+  /** The address the browser's first window shows from its launch (the splash); a blank dark page without one. */
+  firstPage?: string | null;
 }
 
 export type DesktopEvent = { type: 'window-all-closed' } | { type: 'browser-gone' };
@@ -99,7 +113,8 @@ function browserArgs(opts: DesktopOptions): string[] {
   // A headless browser's screen is 800 × 600 unless told otherwise, narrower than the editor's
   // least width; it gets a common desktop screen so that the window fits on it as on a desktop.
   if (opts.headless) args.push('--disable-gpu', '--screen-info={0,0 1920x1080}');
-  else args.push(`--app=${LOADING_PAGE}`);
+  // The first window shows its page as soon as the browser draws, before the driver has connected.
+  args.push(`--app=${opts.firstPage ?? LOADING_PAGE}`);
   if (opts.devtoolsPort) args.push(`--remote-debugging-port=${opts.devtoolsPort}`, '--remote-debugging-address=127.0.0.1');
   return args;
 }
@@ -274,7 +289,7 @@ async function launchBrowser(executable: string, opts: DesktopOptions): Promise<
     executablePath: executable,
     headless: opts.headless,
     args: browserArgs(opts),
-    ignoreDefaultArgs: opts.headless ? ['--enable-automation'] : ['--enable-automation', 'about:blank'],
+    ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
     // The browser's sandbox stays on except for root, where it cannot start.
     chromiumSandbox: process.getuid?.() !== 0,
     viewport: null,

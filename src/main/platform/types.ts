@@ -65,7 +65,8 @@ export type WindowEvent =
   | { type: 'unresponsive' }
   | { type: 'responsive' }
   | { type: 'before-key'; key: string; ctrl: boolean; meta: boolean; alt: boolean; shift: boolean }
-  | { type: 'ready-to-show' };
+  /** shownAt: when the page finished loading (ms since the epoch), where the window knows it better than now. */
+  | { type: 'ready-to-show'; shownAt?: number };
 
 /** One window of the app: a page of the app's own origin in the browser. */
 export interface AppWindow {

@@ -237,14 +237,24 @@ export class PageWindow implements AppWindow {
     if (!this.selfNavigating) void this.afterLoad();
   }
 
-  /** Shows a page of the layer's own (the splash) until the window's real page loads. */
-  async showInterim(url: string): Promise<void> {
-    this.selfNavigating = true;
-    try {
-      await this.page.goto(url, { waitUntil: 'domcontentloaded' });
-    } finally {
-      this.selfNavigating = false;
-    }
+  /**
+   * The moment the window's present page finished loading (ms since the epoch), once it has: for
+   * the page the browser opened at launch that is earlier than the driver learns of it.
+   */
+  async loadedAt(): Promise<number> {
+    await this.page.waitForLoadState('load');
+    const at = await this.page
+      .evaluate(() => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+        return Date.now() - performance.now() + (nav?.loadEventEnd || performance.now());
+      })
+      .catch(() => Date.now());
+    return Math.min(Math.round(at), Date.now());
+  }
+
+  /** For the page the browser opened at launch: the window is ready to show once it has loaded. */
+  async readyWhenLoaded(): Promise<void> {
+    this.markReady(await this.loadedAt());
   }
 
   /** Loads an address; the first load that completes makes the window ready to show. */
@@ -259,10 +269,13 @@ export class PageWindow implements AppWindow {
       this.selfNavigating = false;
     }
     await this.afterLoad();
-    if (!this.shownOnce && !this.destroyed) {
-      this.shownOnce = true;
-      this.emit({ type: 'ready-to-show' });
-    }
+    this.markReady();
+  }
+
+  private markReady(shownAt?: number): void {
+    if (this.shownOnce || this.destroyed) return;
+    this.shownOnce = true;
+    this.emit(shownAt === undefined ? { type: 'ready-to-show' } : { type: 'ready-to-show', shownAt });
   }
 
   /**
