@@ -51,17 +51,19 @@ describe('npm start', () => {
     );
   });
 
-  it('runs the editor with no build process beside it', async () => {
+  it('on a built tree runs the editor in the start script\'s own process, with only the browser beside it', async () => {
     const sandbox = makeSandbox();
     sandboxes.push(sandbox);
     const run = startScript(appEnv(sandbox, await freePort()));
     try {
       await waitFor(() => readLog(sandbox.userData).some((l) => l.msg === 'main window shown'), 60_000, 'the main window');
+      // The browser is the one child: neither a second Node nor a build service.
       const children = childrenOf(run.proc.pid!);
-      expect(children.map((c) => c.command)).toEqual([`${process.execPath} ${path.join(ROOT, 'dist', 'main', 'index.js')}`]);
+      expect(children).toHaveLength(1);
+      expect(children[0].command).toContain('--remote-debugging-pipe');
     } finally {
-      // The editor quits on SIGTERM, and the start script ends with it.
-      for (const child of childrenOf(run.proc.pid!)) process.kill(child.pid, 'SIGTERM');
+      // The editor quits on SIGTERM and takes its browser with it.
+      process.kill(run.proc.pid!, 'SIGTERM');
       expect(await run.exited).toBe(0);
     }
   });

@@ -49,11 +49,12 @@ async function buildMain({ quiet, esbuild }) {
   });
 }
 
+/** Builds what is out of date; answers how many of the three bundles were built. */
 export async function build({ quiet = false } = {}) {
   const stale = BUILDS.filter((b) => !isFresh([...COMMON_INPUTS, ...b.inputs], b.output));
   if (stale.length === 0) {
     if (!quiet) console.log('dist/ is up to date.');
-    return;
+    return 0;
   }
   const esbuild = await import('esbuild');
   try {
@@ -67,6 +68,7 @@ export async function build({ quiet = false } = {}) {
     // instead of running beside the editor.
     await esbuild.stop();
   }
+  return stale.length;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
