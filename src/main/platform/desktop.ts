@@ -16,6 +16,19 @@ import { createCodeCache, type CodeCache } from './codeCache';
 let browserLibrary: Promise<typeof import('playwright-core')> | null = null;
 let keptCode: CodeCache | null = null;
 
+/** Loaded as CommonJS: an import would first scan the library's large bundles for their export names. */
+function requireBrowserLibrary(): Promise<typeof import('playwright-core')> {
+  return new Promise((resolve, reject) =>
+    setImmediate(() => {
+      try {
+        resolve(createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core'));
+      } catch (err) {
+        reject(err);
+      }
+    }),
+  );
+}
+
 /**
  * The browser-driving library, loaded once. It is the slowest module to load, so
  * start-up asks for it first and does its other work while it loads. With a folder,
@@ -23,10 +36,10 @@ let keptCode: CodeCache | null = null;
  */
 export function loadBrowserLibrary(keptCodeFolder: string | null = null): Promise<typeof import('playwright-core')> {
   if (browserLibrary) return browserLibrary;
-  if (!keptCodeFolder) return (browserLibrary = import('playwright-core'));
+  if (!keptCodeFolder) return (browserLibrary = requireBrowserLibrary());
   keptCode = createCodeCache(keptCodeFolder);
   const root = path.dirname(createRequire(import.meta.url).resolve('playwright-core/package.json'));
-  return (browserLibrary = keptCode.loadWith(root, () => import('playwright-core')));
+  return (browserLibrary = keptCode.loadWith(root, requireBrowserLibrary));
 }
 
 /** Keeps the browser library's compiled code where it had none that fitted; answers how many modules were written. */
