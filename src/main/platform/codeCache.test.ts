@@ -72,4 +72,17 @@ describe('the kept compiled code of a library', () => {
     expect((await loadOnce(lib, big, kept)).mod.answer()).toBe(7);
     expect(keptFileFor(kept, path.join(lib, 'missing.js'))).toBeNull();
   });
+
+  it('drops the code kept for an earlier version of a source, and leaves other files alone', async () => {
+    const { lib, big, kept } = library();
+    await (await loadOnce(lib, big, kept)).cache.save();
+    const earlier = keptFileFor(kept, big)!;
+    writeFileSync(big, `${'// newer\n'.repeat(40_000)}exports.answer = () => 8;\n`);
+    writeFileSync(path.join(kept, 'notes.txt'), 'mine');
+    const { mod, cache } = await loadOnce(lib, big, kept);
+    expect(mod.answer()).toBe(8);
+    expect(await cache.save()).toBe(1);
+    expect(readdirSync(kept).sort()).toEqual([path.basename(keptFileFor(kept, big)!), 'notes.txt'].sort());
+    expect(readdirSync(kept)).not.toContain(path.basename(earlier));
+  });
 });

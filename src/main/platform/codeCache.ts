@@ -3,7 +3,7 @@
 // checks it against the source and the engine and compiles anew when it does not fit.
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readdir, rm } from 'node:fs/promises';
 import Module, { createRequire } from 'node:module';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -27,7 +27,10 @@ interface Compiled {
 export interface CodeCache {
   /** Runs `load` (an import) with the large modules under `root` compiled from, and for, the kept code. */
   loadWith<T>(root: string, load: () => Promise<T>): Promise<T>;
-  /** Writes the compiled code of the modules that had none, or none that fitted; answers how many. */
+  /**
+   * Writes the compiled code of the modules that had none, or none that fitted, and removes the
+   * code kept for sources that are no longer there (an earlier version); answers how many were written.
+   */
   save(): Promise<number>;
 }
 
@@ -83,13 +86,12 @@ export function createCodeCache(folder: string): CodeCache {
       }
     },
     async save() {
-      const pending = compiled.filter((c) => !c.reused);
-      compiled.length = 0;
+      const done = compiled.splice(0);
       let written = 0;
-      for (const c of pending) {
-        const ok = await writeKept(c.file, c.script.createCachedData());
-        if (ok) written += 1;
+      for (const c of done.filter((d) => !d.reused)) {
+        if (await writeKept(c.file, c.script.createCachedData())) written += 1;
       }
+      await removeStale(folder, new Set(done.map((c) => path.basename(c.file))));
       return written;
     },
   };
@@ -104,4 +106,10 @@ async function writeKept(file: string, data: Buffer): Promise<boolean> {
     // Kept code only saves time; a run that cannot write it loads the library as before.
     return false;
   }
+}
+
+async function removeStale(folder: string, current: ReadonlySet<string>): Promise<void> {
+  const names = await readdir(folder).catch(() => [] as string[]);
+  const stale = names.filter((n) => n.endsWith('.bin') && !current.has(n));
+  await Promise.all(stale.map((n) => rm(path.join(folder, n), { force: true }).catch(() => {})));
 }
