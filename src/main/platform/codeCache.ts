@@ -25,7 +25,7 @@ interface Compiled {
 }
 
 export interface CodeCache {
-  /** Runs `load` (an import) with the large modules under `root` compiled from, and for, the kept code. */
+  /** Runs `load` (a require) with the large modules under `root` compiled from, and for, the kept code. */
   loadWith<T>(root: string, load: () => Promise<T>): Promise<T>;
   /**
    * Writes the compiled code of the modules that had none, or none that fitted, and removes the

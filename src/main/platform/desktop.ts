@@ -126,7 +126,8 @@ function browserArgs(opts: DesktopOptions): string[] {
   // A headless browser's screen is 800 × 600 unless told otherwise, narrower than the editor's
   // least width; it gets a common desktop screen so that the window fits on it as on a desktop.
   if (opts.headless) args.push('--disable-gpu', '--screen-info={0,0 1920x1080}');
-  // The first window shows its page as soon as the browser draws, before the driver has connected.
+  // The first window opens on its page at launch: it loads as soon as the driver lets it run, with
+  // no window to open and no navigation to ask for afterwards.
   args.push(`--app=${opts.firstPage ?? LOADING_PAGE}`);
   if (opts.devtoolsPort) args.push(`--remote-debugging-port=${opts.devtoolsPort}`, '--remote-debugging-address=127.0.0.1');
   return args;
