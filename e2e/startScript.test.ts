@@ -96,7 +96,9 @@ describe('a start', () => {
     const first = await startApp();
     running.push(first);
     const kept = await waitFor(() => (keptCode(first.sandbox.userData).length >= 2 ? keptCode(first.sandbox.userData) : null), 15_000, 'the kept code');
+    // The later start takes over the sandbox, removed once it has stopped.
     await first.stop();
+    running.splice(running.indexOf(first), 1);
     const later = await startApp({ sandbox: first.sandbox });
     running.push(later);
     await later.waitForLog((l) => l.msg === 'main window shown');
