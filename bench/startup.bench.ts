@@ -4,7 +4,7 @@
 // earlier one, as a person's every start after their first does. npm keeps one cache folder for
 // the whole run, as on a person's machine, so that its own daily update check is not in every figure.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -63,16 +63,29 @@ function bareBrowser(): number {
   return ms;
 }
 
+/** `npm start` of a package whose start script does nothing: what npm itself costs before any script runs. */
+function bareNpm(): number {
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'ov-bench-npm-bare-'));
+  writeFileSync(path.join(folder, 'package.json'), JSON.stringify({ name: 'bare', version: '1.0.0', scripts: { start: 'node -e 0' } }));
+  const started = Date.now();
+  spawnSync('npm', ['start', '--silent'], { cwd: folder, env: { ...process.env, npm_config_cache: npmCache }, stdio: 'ignore' });
+  const ms = Date.now() - started;
+  rmSync(folder, { recursive: true, force: true });
+  return ms;
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const first: StartFigures[] = [];
 const later: StartFigures[] = [];
 const bare: number[] = [];
+const npmAlone: number[] = [];
 // An untimed start fills npm's cache folder.
 const warmUp = makeSandbox('ov-bench-start-');
 await editorStart(warmUp);
 warmUp.cleanup();
 for (let i = 0; i < RUNS; i++) {
   bare.push(bareBrowser());
+  npmAlone.push(bareNpm());
   const sandbox = makeSandbox('ov-bench-start-');
   first.push(await editorStart(sandbox));
   later.push(await editorStart(sandbox));
@@ -88,7 +101,9 @@ const report = (name: string, runs: StartFigures[]) => {
   console.log(`  the splash showed after ${wall - splash} ms and stayed ${splash} ms (at least ${SPLASH_MIN_MS} ms)`);
   return wall;
 };
-console.log(`a bare ${path.basename(browser)} starting and answering a page: ${base} ms`);
+const npmBase = median(npmAlone);
+console.log(`a bare ${path.basename(browser)} starting and answering a page: ${base} ms; npm starting a script that does nothing: ${npmBase} ms`);
+console.log(`  those two one after the other, then the splash's least time: ${npmBase + base + SPLASH_MIN_MS} ms`);
 report('a first start', first);
 const typical = report('a later start', later);
 console.log(`goal of ${GOAL_MS} ms to the editor (a later start): ${typical <= GOAL_MS ? 'met' : 'NOT met'}`);
