@@ -5,7 +5,6 @@ import type { PixelBox } from './cueTypes';
 import type { GraphSteps } from './graphTypes';
 import { halfOpen, hideOutside, hideWhere, overlayEnableBetween, overlayOptions } from './graphText';
 import { compactNumber, fixed1, fixed3, num } from './numbers';
-import { holdStill } from './stillHold';
 import type { PortalEffect } from './transitionPath';
 
 /** Seconds a ring stays past an in portal's end and starts before an out portal. */
@@ -27,15 +26,12 @@ export interface PortalArgs {
   fadeIn: string;
   fadeOut: string;
   fps: number;
-  /** Seconds the steady edge picture is held for. */
-  hold: number;
-  /** The trim suffix of a stream that begins at start. */
-  trim: string;
 }
 
 interface Ring {
   variant: PortalEffect;
-  envelope: string;
+  /** Which ends of the cue the ring shows at. */
+  ends: 'in' | 'out' | 'both';
   window: string;
 }
 
@@ -49,35 +45,35 @@ function progressOf(a: PortalArgs): string {
 function ringsOf(a: PortalArgs): Ring[] {
   const inRing: Ring | null = a.portalIn && {
     variant: a.portalIn,
-    envelope: `clip(1-(T-(${fixed3(a.start)}+${fixed3(a.inDur)}))/0.5,0,1)`,
+    ends: 'in',
     window: halfOpen(a.start, Math.min(a.end, a.start + a.inDur + RING_LINGER)),
   };
   const outRing: Ring | null = a.portalOut && {
     variant: a.portalOut,
-    envelope: `clip(1-((${fixed3(a.end)}-${fixed3(a.outDur)})-T)/0.5,0,1)`,
+    ends: 'out',
     window: halfOpen(Math.max(a.start, a.end - a.outDur - RING_LINGER), a.end),
   };
   if (inRing && outRing && inRing.variant === outRing.variant) {
-    return [{ variant: inRing.variant, envelope: `max(${inRing.envelope},${outRing.envelope})`, window: `${inRing.window}+${outRing.window}` }];
+    return [{ variant: inRing.variant, ends: 'both', window: `${inRing.window}+${outRing.window}` }];
   }
   return [inRing, outRing].filter((r): r is Ring => r !== null);
 }
 
-function glowOf(variant: PortalEffect, distance: string, angle: string, progress: string): string {
+/** The glow, given the gap between a pixel's distance and the progress, the distance and the angle. */
+function glowOf(variant: PortalEffect, gap: string, distance: string, angle: string): string {
   if (variant === 'portal4' || variant === 'portal5') {
-    const gap = `((${distance})-(${progress}))`;
-    const core = `exp(-pow(${gap}/0.07,2))`;
+    const core = `exp(-${gap}*${gap}/0.0049)`;
     const [flameLength, flicker] =
       variant === 'portal4'
-        ? [`(0.09+0.13*(0.5+0.5*sin((${angle})*16+T*6)))`, `(0.65+0.35*sin((${angle})*22-T*11))`]
-        : [`(0.10+0.12*(0.5+0.5*sin((${angle})*9-T*7)))`, `(0.70+0.30*sin((${angle})*14-T*6))`];
-    const flames = `clip(1-(${gap})/${flameLength},0,1)*gt(${gap},0)`;
-    return `((${core})+0.9*(${flames}))*${flicker}`;
+        ? [`(0.09+0.13*(0.5+0.5*sin(${angle}*16+T*6)))`, `(0.65+0.35*sin(${angle}*22-T*11))`]
+        : [`(0.10+0.12*(0.5+0.5*sin(${angle}*9-T*7)))`, `(0.70+0.30*sin(${angle}*14-T*6))`];
+    const flames = `clip(1-${gap}/${flameLength},0,1)*gt(${gap},0)`;
+    return `(${core}+0.9*${flames})*${flicker}`;
   }
-  const band = `exp(-pow(((${distance})-(${progress}))/0.06,2))`;
-  if (variant === 'portal1') return `(${band})*(0.55+0.45*sin((${angle})*16+T*5))*(0.7+0.3*sin((${distance})*40-T*9))`;
-  if (variant === 'portal2') return `(${band})*(0.5+0.5*sin((${angle})*10-T*7))`;
-  return `(${band})*(0.6+0.4*sin((${angle})*12+T*4))`;
+  const band = `exp(-${gap}*${gap}/0.0036)`;
+  if (variant === 'portal1') return `${band}*(0.55+0.45*sin(${angle}*16+T*5))*(0.7+0.3*sin(${distance}*40-T*9))`;
+  if (variant === 'portal2') return `${band}*(0.5+0.5*sin(${angle}*10-T*7))`;
+  return `${band}*(0.6+0.4*sin(${angle}*12+T*4))`;
 }
 
 function colourOf(variant: PortalEffect, q: string): [string, string, string] {
@@ -92,75 +88,106 @@ function colourOf(variant: PortalEffect, q: string): [string, string, string] {
 
 /**
  * Where the glow can show at all: the gap between a pixel's distance and the
- * progress within which any channel reaches one level. Beyond it every
- * channel is below 1/255 and is written as 0, so it is not evaluated there.
+ * progress within which the glow reaches half a level. The band falls below
+ * that beyond 0.15, the flame ring's core beyond 0.175 inside and its flames
+ * end within 0.22 outside; there it is written as 0 without being evaluated.
  */
 function nearRing(variant: PortalEffect, gap: string): string {
-  return variant === 'portal4' || variant === 'portal5' ? `between(${gap},-0.2,0.25)` : `lt(abs(${gap}),0.17)`;
+  return variant === 'portal4' || variant === 'portal5' ? `between(${gap},-0.175,0.22)` : `lt(abs(${gap}),0.15)`;
 }
 
 /**
- * One channel of the ring, per pixel. The distance, progress, angle and glow
- * are each worked out once and kept in the expression's variables 0 to 3, and
- * only near the ring.
+ * The glow's strength, 0 to 255, per pixel of the ring frame. The progress and
+ * the row's vertical distance are worked out at the start of each row and
+ * kept in the expression's variables 4 and 5; the distance, gap and angle of
+ * a pixel in 0 to 2, the angle and the glow only near the ring.
  */
-function ringChannel(variant: PortalEffect, distance: string, angle: string, progress: string, colour: (q: string) => string): string {
-  const q = `clip((${glowOf(variant, 'ld(0)', 'ld(2)', 'ld(1)')}),0,1)`;
-  // Each if() works out its condition before its branch, so a value is stored before it is read;
-  // the angle is never below −π and the glow never below 0, so those conditions always hold.
-  const stored = `if(gte(st(2,${angle}),-4),if(gte(st(3,${q}),0),${colour('ld(3)')},0),0)`;
-  return `if(${nearRing(variant, `st(0,${distance})-st(1,${progress})`)},${stored},0)`;
+function ringStrength(variant: PortalEffect, cx: string, cy: string, hw: string, hh: string, progress: string): string {
+  const row = `if(X,0,st(4,${progress})+st(5,abs(Y-${cy})/${hh}))*0`;
+  const gap = `st(1,st(0,max(abs(X-${cx})/${hw},ld(5)))-ld(4))`;
+  const q = `clip(${glowOf(variant, 'ld(1)', 'ld(0)', 'ld(2)')},0,1)`;
+  // if() works out its condition before its branch, so each value is stored before it is read;
+  // the angle is never below −π, so that condition always holds.
+  return `${row}+if(${nearRing(variant, gap)},if(gte(st(2,atan2(Y-${cy},X-${cx})),-4),255*${q}+0.5,0),0)`;
 }
 
+/** BT.601 limited-range Y, U and V of an RGB colour given as channel expressions of 0 to 255. */
+function yuvOf([r, g, b]: [string, string, string]): [string, string, string] {
+  const mix = (k: [number, number, number], offset: number) =>
+    `${offset}+(${[r, g, b].map((c, i) => `${k[i] < 0 ? '-' : i > 0 ? '+' : ''}${Math.abs(k[i])}*(${c})`).join('')})/255+0.5`;
+  return [mix([65.481, 128.553, 24.966], 16), mix([-37.797, -74.203, 112], 128), mix([112, -93.786, -18.214], 128)];
+}
+
+/** The ring's strength over time, 0 to 1: full while the portal moves, fading over the half second after an opening and before a closing. */
+function envelopeOf(a: PortalArgs, ring: Ring): string {
+  const inEnvelope = `clip(1-(T-${fixed3(a.start + a.inDur)})/${RING_LINGER},0,1)`;
+  const outEnvelope = `clip(1-(${fixed3(a.end - a.outDur)}-T)/${RING_LINGER},0,1)`;
+  if (ring.ends === 'both') return `max(${inEnvelope},${outEnvelope})`;
+  return ring.ends === 'in' ? inEnvelope : outEnvelope;
+}
+
+/**
+ * One ring. Its glow is worked out once per pixel, as one strength plane; the
+ * colours depend on the strength alone, so they are table lookups of it,
+ * written straight into the planes of the overlay's own yuva420p (each chroma
+ * plane averaged down from full size, as a conversion from RGB would). The
+ * alpha is the strength times the ring's envelope, which is one value per
+ * frame: worked out on one pixel and stretched over the frame.
+ */
 function ringSteps(a: PortalArgs, ring: Ring, i: number, previous: string, out: string, progress: string): string[] {
   const { box, n } = a;
   const pad = ring.variant === 'portal4' || ring.variant === 'portal5' ? even(0.16 * Math.min(box.w, box.h)) : 0;
   const w2 = box.w + 2 * pad;
   const h2 = box.h + 2 * pad;
-  const cx = fixed1(w2 / 2);
-  const cy = fixed1(h2 / 2);
-  const hw = fixed1(box.w / 2);
-  const hh = fixed1(box.h / 2);
-  const distance = `max(abs(X-${cx})/${hw},abs(Y-${cy})/${hh})`;
-  const angle = `atan2(Y-${cy},X-${cx})`;
-  const colours: ((q: string) => string)[] = [0, 1, 2].map((k) => (q: string) => colourOf(ring.variant, q)[k]);
-  colours.push((q) => `255*clip((${q})*(${ring.envelope}),0,1)`);
-  const [r, g, b, alpha] = colours.map((colour) => ringChannel(ring.variant, distance, angle, progress, colour));
-  const geq = `geq=r='${r}':g='${g}':b='${b}':a='${alpha}':enable='${ring.window}'`;
-  const padStep = pad > 0 ? `pad=${num(w2)}:${num(h2)}:${num(pad)}:${num(pad)},` : '';
+  const strength = ringStrength(ring.variant, fixed1(w2 / 2), fixed1(h2 / 2), fixed1(box.w / 2), fixed1(box.h / 2), progress);
+  const [y, u, v] = yuvOf(colourOf(ring.variant, 'val/255'));
+  const padStep = pad > 0 ? `,pad=${num(w2)}:${num(h2)}:${num(pad)}:${num(pad)}` : '';
+  const half = `scale=${num(w2 / 2)}:${num(h2 / 2)}:flags=area`;
+  const id = `${n}_${i}`;
   return [
-    `[pf${n}_${i}]${padStep}format=rgba,${geq}${hideWhere(`not(${ring.window})`)}[fire${n}_${i}]`,
-    `[${previous}][fire${n}_${i}]overlay=x=${num(box.x - pad)}:y=${num(box.y - pad)}:${overlayOptions(ring.window)}[${out}]`,
+    `[pf${id}]alphaextract${padStep},geq=lum='${strength}':enable='${ring.window}',split=5[fy${id}][fu${id}][fv${id}][fa${id}][fe${id}]`,
+    `[fe${id}]crop=1:1:0:0,geq=lum='255*${envelopeOf(a, ring)}+0.5',scale=${num(w2)}:${num(h2)}:flags=neighbor[fen${id}]`,
+    `[fa${id}][fen${id}]blend=all_mode=multiply[fal${id}]`,
+    `[fy${id}]lut=y='${y}'[fyl${id}]`,
+    `[fu${id}]lut=y='${u}',${half}[ful${id}]`,
+    `[fv${id}]lut=y='${v}',${half}[fvl${id}]`,
+    `[fyl${id}][ful${id}][fvl${id}][fal${id}]mergeplanes=0x00102030:yuva420p${hideWhere(`not(${ring.window})`)}[fire${id}]`,
+    `[${previous}][fire${id}]overlay=x=${num(box.x - pad)}:y=${num(box.y - pad)}:${overlayOptions(ring.window)}[${out}]`,
   ];
 }
 
-/** While the portal opens and closes. */
-function portalWindows(a: PortalArgs): string {
-  const spans: string[] = [];
-  if (a.portalIn) spans.push(`between(t,${fixed3(a.start)},${fixed3(a.start + a.inDur)})`);
-  if (a.portalOut) spans.push(`between(t,${fixed3(a.end - a.outDur)},${fixed3(a.end)})`);
-  return spans.join('+');
+/**
+ * The reveal while the portal opens and closes. A pixel's distance is the
+ * larger of its row's and its column's, so the reveal is the smaller of a
+ * factor along the width and one down the height: each is worked out on one
+ * row or column per frame and stretched over the box, and both are laid over
+ * the held soft edge (which the reveal never exceeds) with darken.
+ */
+function revealSteps(a: PortalArgs, progress: string, f: string): string[] {
+  const { box, n } = a;
+  const hw = fixed1(box.w / 2);
+  const hh = fixed1(box.h / 2);
+  const factor = (axis: 'X' | 'Y', half: string) => `255*clip(((${progress})-abs(${axis}-${half})/${half})/${f},0,1)+0.5`;
+  const size = `${num(box.w)}:${num(box.h)}`;
+  return [
+    `[pcb${n}]alphaextract,split=3[rma${n}][rrw${n}][rcl${n}]`,
+    `[rrw${n}]crop=${num(box.w)}:1:0:0,geq=lum='${factor('X', hw)}',scale=${size}:flags=neighbor[rrx${n}]`,
+    `[rcl${n}]crop=1:${num(box.h)}:0:0,geq=lum='${factor('Y', hh)}',scale=${size}:flags=neighbor[rry${n}]`,
+    `[rrx${n}][rry${n}]blend=all_mode=darken[rme${n}]`,
+    `[rma${n}][rme${n}]blend=all_mode=multiply[rmask${n}]`,
+  ];
 }
 
 export function buildPortalSteps(a: PortalArgs): GraphSteps {
   const { box, n } = a;
   const progress = progressOf(a);
   const rings = ringsOf(a);
-  const hw = fixed1(box.w / 2);
-  const hh = fixed1(box.h / 2);
-  const distance = `max(abs(X-${hw})/${hw},abs(Y-${hh})/${hh})`;
   const f = compactNumber((a.feather * 2) / 100);
-  const reveal = `clip(((${progress})-(${distance}))/${f},0,1)`;
-  const steady = `clip((1-(${distance}))/${f},0,1)`;
   const copies = rings.map((_, i) => `[pf${n}_${i}]`).join('');
-  // The open portal's soft edge is drawn once and held; while the portal opens
-  // or closes, the reveal is applied as its share of that edge.
   const parts = [
     `${a.chain},split=${1 + rings.length}[pc${n}]${copies}`,
     `[pc${n}]split=2[pca${n}][pcb${n}]`,
-    `color=c=white:s=${num(box.w)}x${num(box.h)}:r=${num(a.fps)}:d=1,format=gray,trim=end_frame=1,geq=lum='255*(${steady})'${holdStill(a.fps, a.hold)},setpts=PTS-STARTPTS+${fixed3(a.start)}/TB${a.trim}[pfe${n}]`,
-    `[pcb${n}]alphaextract,geq=lum='p(X,Y)*(${reveal})/max(${steady},0.004)':enable='${portalWindows(a)}'[rma${n}]`,
-    `[rma${n}][pfe${n}]blend=all_mode=multiply[rmask${n}]`,
+    ...revealSteps(a, progress, f),
     `[pca${n}][rmask${n}]alphamerge${a.portalIn ? '' : a.fadeIn}${a.portalOut ? '' : a.fadeOut}${hideOutside(a.start, a.end)}[rev${n}]`,
     `[${a.running}][rev${n}]overlay=x=${num(box.x)}:y=${num(box.y)}:${overlayEnableBetween(a.start, a.end)}[ptmp${n}]`,
   ];

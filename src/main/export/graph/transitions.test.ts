@@ -33,27 +33,35 @@ describe('chooseTransitionPath', () => {
 describe('portal steps', () => {
   const args = (portalIn: PortalArgs['portalIn'], portalOut: PortalArgs['portalOut']): PortalArgs => ({
     portalIn, portalOut, chain: '[3:v]format=rgba', n: 3, running: 'v2', box: { x: 100, y: 50, w: 200, h: 100 },
-    start: 1, end: 4, inDur: 0.8, outDur: 0.8, feather: 1.5, fadeIn: ',FIN', fadeOut: ',FOUT', fps: 25, hold: 4, trim: '',
+    start: 1, end: 4, inDur: 0.8, outDur: 0.8, feather: 1.5, fadeIn: ',FIN', fadeOut: ',FOUT', fps: 25,
   });
+  const step = (parts: string[], label: string) => parts.find((p) => p.endsWith(`[${label}]`)) ?? '';
 
   it('draws one ring for the same variant at both ends, shown in both windows', () => {
     const s = buildPortalSteps(args('portal2', 'portal2'));
     expect(s.parts[0]).toBe('[3:v]format=rgba,split=2[pc3][pf3_0]');
-    expect(s.parts[3]).toMatch(/^\[pcb3\]alphaextract,geq=lum='.*':enable='between\(t,1\.000,1\.800\)\+between\(t,3\.200,4\.000\)'\[rma3\]$/);
-    expect(s.parts[5]).toBe("[pca3][rmask3]alphamerge,lut=a=0:enable='not(between(t,0.9999,3.9999))'[rev3]");
+    expect(step(s.parts, 'rev3')).toBe("[pca3][rmask3]alphamerge,lut=a=0:enable='not(between(t,0.9999,3.9999))'[rev3]");
     expect(s.parts.at(-1)).toBe(
       "[ptmp3][fire3_0]overlay=x=100:y=50:format=yuv420:enable='between(t,0.9999,2.2999)+between(t,2.6999,3.9999)':eof_action=pass[v3]",
     );
+    expect(step(s.parts, 'fen3_0')).toContain("geq=lum='255*max(clip(1-(T-1.800)/0.5,0,1),clip(1-(3.200-T)/0.5,0,1))+0.5'");
     expect(s.out).toBe('v3');
   });
 
   it('draws two rings for two variants; a flame ring gets a padded frame; the other end fades', () => {
     const s = buildPortalSteps(args('portal1', 'portal4'));
     expect(s.parts[0]).toBe('[3:v]format=rgba,split=3[pc3][pf3_0][pf3_1]');
-    expect(s.parts[7]).toMatch(/^\[pf3_0\]format=rgba,geq=/);
-    expect(s.parts[9]).toMatch(/^\[pf3_1\]pad=232:132:16:16,format=rgba,geq=/);
-    expect(s.parts[10]).toMatch(/^\[ptmp3_0\]\[fire3_1\]overlay=x=84:y=34:/);
-    expect(buildPortalSteps(args('portal1', null)).parts[5]).toBe("[pca3][rmask3]alphamerge,FOUT,lut=a=0:enable='not(between(t,0.9999,3.9999))'[rev3]");
+    expect(step(s.parts, 'fe3_1')).toMatch(/^\[pf3_1\]alphaextract,pad=232:132:16:16,geq=lum='.*':enable='between\(t,2\.6999,3\.9999\)',split=5/);
+    expect(s.parts.at(-1)).toMatch(/^\[ptmp3_0\]\[fire3_1\]overlay=x=84:y=34:/);
+    expect(step(buildPortalSteps(args('portal1', null)).parts, 'rev3')).toBe("[pca3][rmask3]alphamerge,FOUT,lut=a=0:enable='not(between(t,0.9999,3.9999))'[rev3]");
+  });
+
+  it('works the reveal out on one row and one column per frame, and the glow once per pixel', () => {
+    const s = buildPortalSteps(args('portal3', null));
+    expect(step(s.parts, 'rrx3')).toMatch(/^\[rrw3\]crop=200:1:0:0,geq=lum='[^']*X[^']*',scale=200:100:flags=neighbor\[rrx3\]$/);
+    expect(step(s.parts, 'rry3')).toMatch(/^\[rcl3\]crop=1:100:0:0,geq=lum='[^']*Y[^']*',scale=200:100:flags=neighbor\[rry3\]$/);
+    expect(s.parts.filter((p) => /geq=lum='[^']*atan2/.test(p))).toHaveLength(1);
+    expect(s.parts.join(';')).not.toMatch(/geq=r=/);
   });
 });
 
