@@ -52,13 +52,14 @@ function held(a: FaceArgs): string {
 
 /**
  * The face's picture and its shape. The crop is taken from the base frame
- * before any conversion, so only the face's own pixels are converted; the
- * shape (the mask picture or the soft circle) does not change and is drawn
- * once and held.
+ * and stays in its YUV, gaining only an alpha plane, which is the form the
+ * overlay blends in: no frame of it is converted to RGB and back. The shape
+ * (the mask picture or the soft circle) does not change and is drawn once and
+ * held.
  */
 function shapeSteps(a: FaceArgs, drawShadow: boolean): string[] {
   const { crop, dest, id } = a;
-  const C = `[${a.source}]crop=${num(crop.w)}:${num(crop.h)}:${num(crop.x)}:${num(crop.y)},scale=${num(dest.w)}:${num(dest.h)},setsar=1,format=rgba`;
+  const C = `[${a.source}]crop=${num(crop.w)}:${num(crop.h)}:${num(crop.x)}:${num(crop.y)},scale=${num(dest.w)}:${num(dest.h)},setsar=1,format=yuva420p`;
   const merged = `[fc${id}][fm${id}]alphamerge${a.fades}${hideOutside(a.start, a.end)}[face${id}]`;
   if (a.maskInput !== null) {
     const scaled = `[${a.maskInput}:v]format=gray,scale=${num(dest.w)}:${num(dest.h)}`;

@@ -76,7 +76,7 @@ describe('face steps', () => {
     expect(shape).toBe(
       "color=c=white:s=200x200:r=30:d=1,format=gray,trim=end_frame=1,geq=lum='255*clip((1-sqrt(pow((X-100.00)/100.00,2)+pow((Y-100.00)/100.00,2)))/0.02000,0,1)',loop=loop=119:size=1,setpts=N/30/TB[fmf0]",
     );
-    expect(crop).toBe('[facesrc0]crop=200:200:10:10,scale=200:200,setsar=1,format=rgba[fcf0]');
+    expect(crop).toBe('[facesrc0]crop=200:200:10:10,scale=200:200,setsar=1,format=yuva420p[fcf0]');
     expect(merged).toBe("[fcf0][fmf0]alphamerge,lut=a=0:enable='not(between(t,0.9999,2.9999))'[facef0]");
   });
 
