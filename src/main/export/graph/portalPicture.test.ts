@@ -1,7 +1,8 @@
 // Portal pictures drawn by the real ffmpeg: the steps' reveal and rings against
 // the same picture worked out directly per pixel and per channel (the plain
 // way of drawing it), on every frame of a small cue, within a stated PSNR.
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { even } from '../../../shared/model/rounding';
 import { buildPortalSteps, type PortalArgs } from './portal';
@@ -73,8 +74,10 @@ function plainSteps(vIn: PortalEffect | null, vOut: PortalEffect | null): { part
   return { parts, out: `p${rings.length}` };
 }
 
+const run = promisify(execFile);
+
 /** Both drawings of a cue side by side, every frame as raw yuv420p. */
-function drawBoth(vIn: PortalEffect | null, vOut: PortalEffect | null): Buffer {
+async function drawBoth(vIn: PortalEffect | null, vOut: PortalEffect | null): Promise<Buffer> {
   const args: PortalArgs = {
     portalIn: vIn, portalOut: vOut, chain: '[pic]format=rgba', n: 1, running: 'bg', box: BOX, ...CUE, fadeIn: '', fadeOut: '', fps: FPS,
   };
@@ -87,12 +90,13 @@ function drawBoth(vIn: PortalEffect | null, vOut: PortalEffect | null): Buffer {
     ...plain.parts.map((s) => s.replaceAll('[pic]', '[picb]').replaceAll('[bg]', '[bgb]')),
     `[${steps.out}][${plain.out}]hstack,format=yuv420p[o]`,
   ].join(';');
-  return execFileSync('/usr/bin/ffmpeg', [
+  const { stdout } = await run('/usr/bin/ffmpeg', [
     '-nostdin', '-v', 'error',
     '-f', 'lavfi', '-i', `color=c=0x203050:s=${W}x${H}:r=${FPS}:d=${FRAMES / FPS}`,
     '-f', 'lavfi', '-i', `color=c=0x806040:s=${BOX.w}x${BOX.h}:r=${FPS}:d=${FRAMES / FPS}`,
     '-filter_complex', graph, '-map', '[o]', '-f', 'rawvideo', '-',
-  ], { maxBuffer: 64 * 1024 * 1024 });
+  ], { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 });
+  return stdout;
 }
 
 /** Per frame: the PSNR of the left picture against the right, and the brightest luma of the right one. */
@@ -131,11 +135,11 @@ const CASES: [string, PortalEffect | null, PortalEffect | null][] = [
 
 describe('portal pictures', () => {
   it.concurrent.each(CASES)(`%s matches the per-pixel drawing within ${LEAST_PSNR} dB on every frame`, async (_name, vIn, vOut) => {
-    const frames = compare(drawBoth(vIn, vOut));
+    const frames = compare(await drawBoth(vIn, vOut));
     expect(frames).toHaveLength(FRAMES);
     const poor = frames.map((f, i) => ({ i, psnr: Number(f.psnr.toFixed(1)) })).filter((f) => f.psnr < LEAST_PSNR);
     expect(poor).toEqual([]);
     // The rings do show: the picture's luma is about 100, a ring's core far above.
     expect(Math.max(...frames.map((f) => f.brightest))).toBeGreaterThan(200);
-  });
+  }, 60_000);
 });
