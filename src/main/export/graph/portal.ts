@@ -59,16 +59,21 @@ function ringsOf(a: PortalArgs): Ring[] {
   return [inRing, outRing].filter((r): r is Ring => r !== null);
 }
 
-/** The glow, given the gap between a pixel's distance and the progress, the distance and the angle. */
-function glowOf(variant: PortalEffect, gap: string, distance: string, angle: string): string {
+/**
+ * The glow, given the gap between a pixel's distance and the progress, the
+ * distance, and the angle as worked out (`angle`) and as kept (`kept`): the
+ * first term evaluated works it out. Every expression node costs on every
+ * pixel near the ring, so constants are folded and a flame's length is only
+ * worked out outside the ring's line, where the flames are.
+ */
+function glowOf(variant: PortalEffect, gap: string, distance: string, angle: string, kept: string): string {
   if (variant === 'portal4' || variant === 'portal5') {
     const core = `exp(-${gap}*${gap}/0.0049)`;
-    const [flameLength, flicker] =
+    const [flicker, flameLength] =
       variant === 'portal4'
-        ? [`(0.09+0.13*(0.5+0.5*sin(${angle}*16+T*6)))`, `(0.65+0.35*sin(${angle}*22-T*11))`]
-        : [`(0.10+0.12*(0.5+0.5*sin(${angle}*9-T*7)))`, `(0.70+0.30*sin(${angle}*14-T*6))`];
-    const flames = `clip(1-${gap}/${flameLength},0,1)*gt(${gap},0)`;
-    return `(${core}+0.9*${flames})*${flicker}`;
+        ? [`(0.65+0.35*sin(st(2,${angle})*22-T*11))`, `(0.155+0.065*sin(${kept}*16+T*6))`]
+        : [`(0.70+0.30*sin(st(2,${angle})*14-T*6))`, `(0.16+0.06*sin(${kept}*9-T*7))`];
+    return `${flicker}*(${core}+0.9*if(gt(${gap},0),max(1-${gap}/${flameLength},0),0))`;
   }
   const band = `exp(-${gap}*${gap}/0.0036)`;
   if (variant === 'portal1') return `${band}*(0.55+0.45*sin(${angle}*16+T*5))*(0.7+0.3*sin(${distance}*40-T*9))`;
@@ -98,17 +103,18 @@ function nearRing(variant: PortalEffect, gap: string): string {
 
 /**
  * The glow's strength, 0 to 255, per pixel of the ring frame. The progress and
- * the row's vertical distance are worked out at the start of each row and
- * kept in the expression's variables 4 and 5; the distance, gap and angle of
- * a pixel in 0 to 2, the angle and the glow only near the ring.
+ * the row's vertical distance are worked out on the first pixel of each row
+ * and kept in the expression's variables 4 and 5; the distance, gap and angle of
+ * a pixel in 0 to 2 (if() works out its condition before its branch, and an
+ * operator its left side first, so each is stored before it is read); the
+ * angle and the glow only near the ring.
  */
 function ringStrength(variant: PortalEffect, cx: string, cy: string, hw: string, hh: string, progress: string): string {
-  const row = `if(X,0,st(4,${progress})+st(5,abs(Y-${cy})/${hh}))*0`;
-  const gap = `st(1,st(0,max(abs(X-${cx})/${hw},ld(5)))-ld(4))`;
-  const q = `clip(${glowOf(variant, 'ld(1)', 'ld(0)', 'ld(2)')},0,1)`;
-  // if() works out its condition before its branch, so each value is stored before it is read;
-  // the angle is never below −π, so that condition always holds.
-  return `${row}+if(${nearRing(variant, gap)},if(gte(st(2,atan2(Y-${cy},X-${cx})),-4),255*${q}+0.5,0),0)`;
+  const row = `if(X,ld(5),st(5,abs(Y-${cy})/${hh})+0*st(4,${progress}))`;
+  const gap = `st(1,st(0,max(abs(X-${cx})/${hw},${row}))-ld(4))`;
+  // The glow is never below 0, so only its top is held, at 255 after rounding.
+  const glow = glowOf(variant, 'ld(1)', 'ld(0)', `atan2(Y-${cy},X-${cx})`, 'ld(2)');
+  return `if(${nearRing(variant, gap)},min(255*${glow}+0.5,255),0)`;
 }
 
 /** BT.601 limited-range Y, U and V of an RGB colour given as channel expressions of 0 to 255. */
