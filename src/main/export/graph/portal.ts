@@ -102,19 +102,21 @@ function nearRing(variant: PortalEffect, gap: string): string {
 }
 
 /**
- * The glow's strength, 0 to 255, per pixel of the ring frame. The progress and
- * the row's vertical distance are worked out on the first pixel of each row
- * and kept in the expression's variables 4 and 5; the distance, gap and angle of
- * a pixel in 0 to 2 (if() works out its condition before its branch, and an
- * operator its left side first, so each is stored before it is read); the
- * angle and the glow only near the ring.
+ * The glow's strength, 0 to 255, per pixel of the ring frame. On the first
+ * pixel of each row the row's vertical distance and the progress are worked
+ * out and kept in the expression's variables 5 and 4, and whether the row lies
+ * wholly beyond the ring in 6, which skips the rest of it. A pixel's distance,
+ * gap and angle are kept in 0 to 2 (if() works out its condition before its
+ * branch, and an operator its left side first, so each is stored before it is
+ * read); the angle and the glow are worked out only near the ring.
  */
 function ringStrength(variant: PortalEffect, cx: string, cy: string, hw: string, hh: string, progress: string): string {
-  const row = `if(X,ld(5),st(5,abs(Y-${cy})/${hh})+0*st(4,${progress}))`;
-  const gap = `st(1,st(0,max(abs(X-${cx})/${hw},${row}))-ld(4))`;
+  const beyond = variant === 'portal4' || variant === 'portal5' ? '0.22' : '0.15';
+  const emptyRow = `if(X,ld(6),st(6,gt(st(5,abs(Y-${cy})/${hh})-st(4,${progress}),${beyond})))`;
+  const gap = `st(1,st(0,max(abs(X-${cx})/${hw},ld(5)))-ld(4))`;
   // The glow is never below 0, so only its top is held, at 255 after rounding.
   const glow = glowOf(variant, 'ld(1)', 'ld(0)', `atan2(Y-${cy},X-${cx})`, 'ld(2)');
-  return `if(${nearRing(variant, gap)},min(255*${glow}+0.5,255),0)`;
+  return `if(${emptyRow},0,if(${nearRing(variant, gap)},min(255*${glow}+0.5,255),0))`;
 }
 
 /** BT.601 limited-range Y, U and V of an RGB colour given as channel expressions of 0 to 255. */
