@@ -97,8 +97,10 @@ async function openInEditor(project: string): Promise<AppFigures> {
     const firstFrameMs = Date.now() - t0;
     const workMs = Math.round((await taskMs(cdp)) - before);
     await cdp.detach();
-    // A bar whose length is not yet known is drawn as unknown; the base part's bar too.
-    await waitFor(async () => (await app.page.locator('.tl-bar.unknown').count()) === 0, 60_000, 'every length');
+    // The overlays group counts the bars of unknown length, mounted or not; a base part's bar is drawn unknown.
+    const lengthsKnown = async () =>
+      (await app.page.locator('[data-role="overlays-group"]').getAttribute('data-unknown')) === '0' && (await app.page.locator('.tl-part.unknown').count()) === 0;
+    await waitFor(lengthsKnown, 60_000, 'every length');
     const lengthsMs = Date.now() - t0;
     await app.page.waitForTimeout(1500);
     const browser = await app.browser.newBrowserCDPSession();

@@ -187,8 +187,11 @@ describe('the timeline gestures', () => {
     await page.keyboard.down('Control');
     for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -500);
     await page.keyboard.up('Control');
+    // A bar far outside the view may not be mounted at all.
     const inView = async () => {
-      const b = (await page.locator('.tl-bar[data-index="2"]').boundingBox())!;
+      const bar = page.locator('.tl-bar[data-index="2"]');
+      if ((await bar.count()) === 0) return false;
+      const b = (await bar.boundingBox())!;
       return b.x >= sr.x && b.x + b.width <= sr.x + sr.width;
     };
     expect(await inView()).toBe(false);
@@ -287,5 +290,78 @@ describe('the timeline gestures', () => {
     const height = await page.evaluate(() => (window as any).__calls.find((c: unknown[]) => c[0] === 'height'));
     expect(height?.[1]).toBeGreaterThan(8);
     await page.emulateMedia({ reducedMotion: null });
+  });
+});
+
+describe('a big project on the timeline', () => {
+  // 2,000 stills of 6 s over 600 s: about twenty lanes, each full from end to end.
+  const many = Array.from({ length: 2000 }, (_, i) => ({ index: i + 1, type: 'image_overlay', file: `p${i % 9}.png`, start: Math.round(((i * 7.3) % 594) * 100) / 100, duration: 6, position: box }));
+  const scene = (extra: Partial<TimelineScene> = {}): TimelineScene => ({ overlays: many as any, parts: [part('base.mp4', 600)], width: 1000, height: 300, ...extra });
+  const bars = () => page.locator('.tl-bar[data-index]').count();
+  const last = many.reduce((a, b) => (b.start > a.start ? b : a));
+  const scroll = () => page.locator('.tl-scroll');
+  /** The start second a bar's label reads ("#12 IMG p3.png. 9:51.30 → …"). */
+  const startOf = (label: string | null) => {
+    const m = /(\d+):(\d+\.\d+) →/.exec(label ?? '');
+    return m ? Number(m[1]) * 60 + Number(m[2]) : Number.NaN;
+  };
+  const inBox = async (sel: string) => {
+    const el = page.locator(sel);
+    if ((await el.count()) === 0) return false;
+    const [b, sr] = [(await el.boundingBox())!, (await scroll().boundingBox())!];
+    return b.x >= sr.x && b.x + b.width <= sr.x + sr.width && b.y >= sr.y && b.y + b.height <= sr.y + sr.height;
+  };
+
+  it('mounts the bars of the rows in view only, and the rest as the box scrolls down', async () => {
+    await showFresh(scene());
+    expect(await text('[data-role="overlays-group"] .tl-sticky')).toBe('Overlays (2000)');
+    const lanes = await page.locator('[data-lane]').count();
+    expect(lanes).toBeGreaterThan(15);
+    const shown = await bars();
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(many.length / 2);
+    expect(await page.locator(`[data-lane="${lanes - 1}"] .tl-bar`).count()).toBe(0);
+    await scroll().evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => page.locator(`[data-lane="${lanes - 1}"] .tl-bar`).count()).toBeGreaterThan(0);
+    expect(await page.locator('[data-lane="0"] .tl-bar').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows a bar far right once the view is zoomed and panned to it', async () => {
+    await showFresh(scene());
+    const sr = (await scroll().boundingBox())!;
+    await page.mouse.move(sr.x + 20, sr.y + 60);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -500);
+    await page.keyboard.up('Control');
+    const first = many.find((o) => o.start === 0)!;
+    // About 20 times the fitted zoom: 6 s are near 200 px.
+    await expect.poll(async () => (await page.locator(`.tl-bar[data-index="${first.index}"]`).boundingBox())?.width ?? 0).toBeGreaterThan(150);
+    await scroll().evaluate((el) => (el.scrollLeft = 0));
+    await expect.poll(() => inBox(`.tl-bar[data-index="${first.index}"]`)).toBe(true);
+    const zoomed = await bars();
+    const ov = (await page.locator('[data-role="overview"]').boundingBox())!;
+    await page.mouse.click(ov.x + ov.width - 2, ov.y + ov.height / 2);
+    // The last bar of the first lane starts in the last ten seconds and lies in view; the first bar is gone.
+    const far = page.locator('[data-lane="0"] .tl-bar').last();
+    await expect.poll(async () => startOf(await far.getAttribute('aria-label'))).toBeGreaterThan(585);
+    expect(await inBox(`.tl-bar[data-index="${await far.getAttribute('data-index')}"]`)).toBe(true);
+    expect(await page.locator(`.tl-bar[data-index="${first.index}"]`).count()).toBe(0);
+    expect(await bars()).toBeLessThan(zoomed * 3);
+  });
+
+  it('brings a flashed bar from a far lane and far right into view', async () => {
+    await showFresh(scene());
+    const sr = (await scroll().boundingBox())!;
+    await page.mouse.move(sr.x + 20, sr.y + 60);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -500);
+    await page.keyboard.up('Control');
+    const sel = `.tl-bar[data-index="${last.index}"]`;
+    expect(await inBox(sel)).toBe(false);
+    await show(scene({ flash: { index: last.index, n: 7 } }));
+    await expect.poll(() => inBox(sel), { timeout: 5000 }).toBe(true);
+    expect(await page.locator(sel).getAttribute('class')).toContain('flashing');
+    await show(scene());
   });
 });

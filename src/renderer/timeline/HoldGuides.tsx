@@ -8,6 +8,7 @@ import { useTooltip } from '../components/Tooltip';
 import { guideLabel } from './timelineTexts';
 import type { DragMode, PauseMark, RowGeom } from './timelineTypes';
 import type { BarPointerDown } from './useBarGesture';
+import { inSpan, type TimeSpan } from './timelineWindow';
 
 export interface HoldGuidesProps {
   geom: RowGeom;
@@ -15,6 +16,8 @@ export interface HoldGuidesProps {
   cuesByIndex: ReadonlyMap<number, Cue>;
   laneOf: ReadonlyMap<number, number>;
   pps: number;
+  /** The stretch of time whose guides are mounted. */
+  span: TimeSpan;
   selectedIndex: number | null;
   onDown: BarPointerDown;
 }
@@ -73,6 +76,7 @@ export function HoldGuides(p: HoldGuidesProps) {
     const color = TYPE_COLORS[owner.overlay.type] ?? ACCENT_COLOR;
     const selected = p.selectedIndex === owner.overlay.index;
     for (const edge of edgesOf(m)) {
+      if (!inSpan(edge.t, p.span)) continue;
       const x = edge.t * p.pps;
       out.push(
         <div key={`${i}-${edge.mode}`} className={`tl-guide${selected ? ' selected' : ''}`} aria-hidden="true" style={{ left: x, top, height, borderColor: color }} />,

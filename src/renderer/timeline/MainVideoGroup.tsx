@@ -14,6 +14,7 @@ import { pinLabel } from './timelineLayout';
 import { collapsedLabel, fix2, mainHeaderLabel, mainHeaderText, ownerLabel, partPieceLabel, partRole, pauseMarkLabel, pieceRange, strayWarning } from './timelineTexts';
 import type { PartLayout, PauseMark } from './timelineTypes';
 import type { BarPointerDown } from './useBarGesture';
+import type { TimeSpan } from './timelineWindow';
 
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
@@ -23,12 +24,17 @@ export interface MainVideoGroupProps {
   cuesByIndex: ReadonlyMap<number, Cue>;
   pps: number;
   scrollLeft: number;
+  /** The stretch of time whose hold and cut marks are mounted. */
+  span: TimeSpan;
   expanded: boolean;
   selectedIndex: number | null;
   onToggle(): void;
   onDown: BarPointerDown;
   onSeek(t: number): void;
 }
+
+/** Whether a mark reaches into the stretch of time that is mounted. */
+const markInSpan = (m: PauseMark, span: TimeSpan) => !(m.outStart + m.outDur < span.from || m.outStart > span.to);
 
 /** Whether a clip's hold or cut lies outside the clip. */
 export function isStray(m: PauseMark, owner: Cue | undefined): boolean {
@@ -205,9 +211,7 @@ function CollapsedRow({ p }: { p: MainVideoGroupProps }) {
           {layouts.map((l) => l.label).join('  +  ')}
         </span>
       </div>
-      {p.marks.map((m, j) => (
-        <PauseMarkView key={j} m={m} p={p} />
-      ))}
+      {p.marks.map((m, j) => markInSpan(m, p.span) && <PauseMarkView key={j} m={m} p={p} />)}
     </div>
   );
 }
@@ -223,11 +227,7 @@ export function MainVideoGroup(p: MainVideoGroupProps) {
           {part.pieces.map((_, k) => (
             <PartPieceBar key={k} part={part} i={i} n={n} k={k} p={p} />
           ))}
-          {p.marks
-            .filter((m) => m.pause.at >= part.from && m.pause.at <= part.to)
-            .map((m, j) => (
-              <PauseMarkView key={j} m={m} p={p} />
-            ))}
+          {p.marks.map((m, j) => m.pause.at >= part.from && m.pause.at <= part.to && markInSpan(m, p.span) && <PauseMarkView key={j} m={m} p={p} />)}
         </div>
       ))
     );

@@ -9,6 +9,7 @@ import { FREEZE_LAST_FRAME_MIN, JUMP_INTO } from '../../shared/timeline/timingCo
 import type { Cue, LegendWindow } from '../../shared/timeline/types';
 import { useTooltip } from '../components/Tooltip';
 import { RS_PRIORITY_PX } from './timelineConstants';
+import { atZoom } from './timelineStyles';
 import {
   barHead,
   barHoldLabel,
@@ -26,7 +27,10 @@ import type { BarPointerDown } from './useBarGesture';
 
 export interface OverlayBarProps {
   cue: Cue;
-  pps: number;
+  /** The zoom, for a bar that shows hold grips (they hide near its ends); 0 for every other bar, which follows the zoom by itself. */
+  gripPps: number;
+  /** Whether the bar is wide enough for its label and length to show past its padding. */
+  roomy: boolean;
   selected: boolean;
   flashing: boolean;
   dragging: boolean;
@@ -48,8 +52,8 @@ function HoldMarker({ p, color, offset }: { p: OverlayBarProps; color: string; o
   const m = p.mark!;
   const hold = m.outDur > 0;
   const style: CSSProperties = {
-    left: offset,
-    width: hold ? Math.max(2, m.outDur * p.pps) : 3,
+    left: atZoom(offset),
+    width: hold ? atZoom(m.outDur, 2) : 3,
     background: hold ? hatch(color, 0.75, 0.2) : color,
   };
   return (
@@ -62,15 +66,16 @@ function HoldMarker({ p, color, offset }: { p: OverlayBarProps; color: string; o
   );
 }
 
-function HoldGrips({ p, width }: { p: OverlayBarProps; width: number }) {
+function HoldGrips({ p }: { p: OverlayBarProps }) {
   const m = p.mark!;
+  const width = Math.max(4, (p.cue.end - p.cue.start) * p.gripPps);
   const grips: ReactNode[] = [];
   const edges = [
     ['pause-len-l', m.outStart, 'Start of the hold'],
     ['pause-len-r', m.outStart + m.outDur, 'End of the hold'],
   ] as const;
   for (const [mode, t, label] of edges) {
-    const off = (t - p.cue.start) * p.pps;
+    const off = (t - p.cue.start) * p.gripPps;
     if (off < RS_PRIORITY_PX || off > width - RS_PRIORITY_PX) continue;
     grips.push(
       <span key={mode} className="tl-grip" data-role={mode} style={{ left: off - 3 }} aria-label={label} onPointerDown={(e) => p.onDown(e, p.cue, mode)} />,
@@ -81,7 +86,7 @@ function HoldGrips({ p, width }: { p: OverlayBarProps; width: number }) {
 
 function FreezeTail({ p, color }: { p: OverlayBarProps; color: string }) {
   const tip = useTooltip();
-  const { cue, pps } = p;
+  const { cue } = p;
   const o = cue.overlay;
   const f = cue.screenEnd - cue.end;
   const effect = o.transition_out?.effect;
@@ -93,7 +98,7 @@ function FreezeTail({ p, color }: { p: OverlayBarProps; color: string }) {
     <div
       className={cls}
       data-repack={`freeze-${o.index}`}
-      style={{ left: cue.end * pps, width: Math.max(2, f * pps), background: hatch(color, 0.38, 0.08), borderColor: color }}
+      style={{ left: atZoom(cue.end), width: atZoom(f, 2), background: hatch(color, 0.38, 0.08), borderColor: color }}
       onPointerDown={(e) => p.onDown(e, cue, 'resize-freeze')}
       onClick={stop}
       onDoubleClick={() => p.onSeek(cue.end + Math.min(JUMP_INTO, f / 2))}
@@ -120,22 +125,21 @@ function FreezeTail({ p, color }: { p: OverlayBarProps; color: string }) {
 
 function BarBody(p: OverlayBarProps) {
   const tip = useTooltip();
-  const { cue, pps } = p;
+  const { cue } = p;
   const o = cue.overlay;
   const color = TYPE_COLORS[o.type] ?? '#888888';
   const dur = cue.end - cue.start;
-  const width = Math.max(4, dur * pps);
   const resizable = o.type !== 'video_legend';
   const speed = o.type === 'video_overlay' && typeof o.speed === 'number' && o.speed !== 0 ? o.speed : 1;
   const texts = { freeze: freezeText(cue), pause: barPauseText(p.mark, p.stray), lock: lockText(p.lock) };
   const cls = ['tl-bar', p.selected && 'selected', p.flashing && 'flashing', cue.unknown && 'unknown', p.dragging && 'tl-dragging'];
-  const holdOffset = p.mark ? (p.mark.outStart - cue.start) * pps : 0;
+  const holdOffset = p.mark ? p.mark.outStart - cue.start : 0;
   return (
     <div
       className={cls.filter(Boolean).join(' ')}
       data-index={o.index}
       data-repack={`bar-${o.index}`}
-      style={{ left: cue.start * pps, width, background: withAlpha(color, 0.28), borderColor: color }}
+      style={{ left: atZoom(cue.start), width: atZoom(dur, 4), background: withAlpha(color, 0.28), borderColor: color }}
       onPointerDown={(e) => p.onDown(e, cue, 'move')}
       onClick={stop}
       onDoubleClick={() => p.onSeek(cue.start + Math.min(JUMP_INTO, dur / 2))}
@@ -169,12 +173,16 @@ function BarBody(p: OverlayBarProps) {
       )}
     >
       {p.mark && <HoldMarker p={p} color={p.stray ? WARNING_COLOR : color} offset={holdOffset} />}
-      {p.mark && p.mark.outDur > 0 && resizable && <HoldGrips p={p} width={width} />}
+      {p.mark && p.mark.outDur > 0 && resizable && <HoldGrips p={p} />}
       {resizable && <span className="tl-trim tl-trim-l" data-role="trim-l" onPointerDown={(e) => p.onDown(e, cue, 'resize-l')} />}
-      <span className="tl-label" style={{ marginLeft: p.pin }}>
-        {overlayLabel(o)}
-      </span>
-      <span className="tl-len">{barLengthText(cue, speed)}</span>
+      {p.roomy && (
+        <>
+          <span className="tl-label" style={{ marginLeft: p.pin }}>
+            {overlayLabel(o)}
+          </span>
+          <span className="tl-len">{barLengthText(cue, speed)}</span>
+        </>
+      )}
       {resizable && <span className="tl-trim tl-trim-r" data-role="trim-r" onPointerDown={(e) => p.onDown(e, cue, 'resize-r')} />}
     </div>
   );
@@ -192,7 +200,8 @@ const sameLock = (a: LegendWindow | null, b: LegendWindow | null) => a === b || 
 /** A bar draws again only when something it shows changed: the root's timeline is new on every edit. */
 export function sameBar(a: OverlayBarProps, b: OverlayBarProps): boolean {
   return (
-    a.pps === b.pps &&
+    a.gripPps === b.gripPps &&
+    a.roomy === b.roomy &&
     a.selected === b.selected &&
     a.flashing === b.flashing &&
     a.dragging === b.dragging &&

@@ -1,14 +1,17 @@
 // The overlays group: its header, one row per lane with its bars, and the
 // ghost of media being dragged in from the bin.
+import { useMemo } from 'react';
 import { withAlpha } from '../../shared/model/colors';
 import { TYPE_COLORS } from '../../shared/model/kinds';
 import type { Cue } from '../../shared/timeline/types';
 import { useTooltip } from '../components/Tooltip';
 import { isStray } from './MainVideoGroup';
 import { OverlayBar } from './OverlayBar';
+import { TEXT_ROOM_PX } from './timelineConstants';
 import { pinLabel } from './timelineLayout';
 import { NO_OVERLAYS_HINT, fix2, lockWindow, overlaysHeaderLabel } from './timelineTexts';
 import type { DraggedAsset, DropGhost, PauseMark } from './timelineTypes';
+import { shownCues, type LaneSpan, type TimeSpan } from './timelineWindow';
 import type { BarPointerDown } from './useBarGesture';
 
 export interface OverlaysGroupProps {
@@ -18,6 +21,11 @@ export interface OverlaysGroupProps {
   marksByOwner: ReadonlyMap<number, PauseMark>;
   pps: number;
   scrollLeft: number;
+  /** The stretch of time and the lanes whose bars are mounted. */
+  span: TimeSpan;
+  rows: LaneSpan;
+  /** Overlays whose bars stay mounted wherever they lie: the selected, flashed and moved ones. */
+  pinned: readonly number[];
   selectedIndex: number | null;
   flashIndex: number | null;
   movingIndex: number | null;
@@ -43,9 +51,12 @@ function Ghost({ ghost, asset, pps }: { ghost: DropGhost; asset: DraggedAsset; p
   );
 }
 
+/** The zoom a bar is handed: only one showing hold grips needs it, the rest follow the content's zoom variable. */
+const gripPps = (cue: Cue, mark: PauseMark | undefined, pps: number) => (mark && mark.outDur > 0 && cue.overlay.type !== 'video_legend' ? pps : 0);
+
 function Lane({ lane, i, p }: { lane: Cue[]; i: number; p: OverlaysGroupProps }) {
   // Until the width is known nothing fits, so the bars wait for it instead of drawing once at no size.
-  const bars = p.pps > 0 ? lane : [];
+  const bars = p.pps > 0 ? shownCues(lane, p.span, i >= p.rows.first && i <= p.rows.last, p.pinned) : [];
   return (
     <div className="tl-row" data-lane={i}>
       {bars.map((cue) => {
@@ -55,7 +66,8 @@ function Lane({ lane, i, p }: { lane: Cue[]; i: number; p: OverlaysGroupProps })
           <OverlayBar
             key={index}
             cue={cue}
-            pps={p.pps}
+            gripPps={gripPps(cue, mark, p.pps)}
+            roomy={(cue.end - cue.start) * p.pps >= TEXT_ROOM_PX}
             selected={p.selectedIndex === index}
             flashing={p.flashIndex === index}
             dragging={p.movingIndex === index}
@@ -76,9 +88,10 @@ function Lane({ lane, i, p }: { lane: Cue[]; i: number; p: OverlaysGroupProps })
 export function OverlaysGroup(p: OverlaysGroupProps) {
   const tip = useTooltip();
   const n = p.cues.length;
+  const unknown = useMemo(() => p.cues.reduce((k, c) => k + (c.unknown ? 1 : 0), 0), [p.cues]);
   const ghostRow = p.ghost && p.asset && p.ghost.lane >= p.lanes.length;
   return (
-    <div className="tl-group" data-role="overlays-group">
+    <div className="tl-group" data-role="overlays-group" data-unknown={unknown}>
       <div className="tl-group-header" onPointerDown={stop} {...tip.anchor(() => `Overlays added to this project: ${n}`, { label: overlaysHeaderLabel(n) })}>
         <span className="tl-sticky">Overlays ({n})</span>
       </div>

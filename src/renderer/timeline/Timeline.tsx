@@ -1,7 +1,7 @@
 // The timeline: ruler, main-video rows, overlay lanes, playhead and overview
 // of the output timeline. It keeps no project data: every value comes from
 // the root and every change goes back through its callbacks.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import type { OverlayPatch } from '../../shared/model/overlay';
 import { formatTime } from '../../shared/timeline/clock';
 import type { BaseSegment, Cue, PauseSpan } from '../../shared/timeline/types';
@@ -23,6 +23,8 @@ import { useAssetDrop } from './useAssetDrop';
 import { recordTops, useRepack } from './useRepack';
 import { useRowGeom } from './useRowGeom';
 import { useScrubs } from './useScrubs';
+import { laneSpan, timeSpan } from './timelineWindow';
+import { useBoxSize } from './useBoxSize';
 import { useZoom } from './useZoom';
 
 export interface TimelineProps {
@@ -60,6 +62,9 @@ function Ruler({ pps, total, onDown, onMove, onEnd, rulerRef }: { pps: number; t
   );
 }
 
+/** The zoom as the content's variable, which the overlay bars are placed by. */
+const zoomVariable = (pps: number) => ({ '--tl-pps': String(pps) }) as CSSProperties;
+
 function indexCues(cues: readonly Cue[]): Map<number, Cue> {
   const m = new Map<number, Cue>();
   for (const c of cues) m.set(c.overlay.index, c);
@@ -81,7 +86,8 @@ export function Timeline(props: TimelineProps) {
   const body = useRef<HTMLDivElement>(null);
   const overview = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(true);
-  const [scrollLeft, setScrollLeft] = useState(0);
+  const [scroll, setScroll] = useState({ left: 0, top: 0 });
+  const scrollLeft = scroll.left;
   const [moveDrag, setMoveDrag] = useState<{ index: number; laneMap: ReadonlyMap<number, number> } | null>(null);
   const playheadDrag = useRef(false);
   const liveProps = useRef(props);
@@ -90,18 +96,25 @@ export function Timeline(props: TimelineProps) {
   const onSeek = useCallback((t: number) => liveProps.current.onSeek(t), []);
 
   const baseKey = parts.map((p) => p.path).join('|');
-  const zoom = useZoom(box, overview, total, baseKey);
+  const boxSize = useBoxSize(box);
+  const zoom = useZoom(box, overview, boxSize.width, total, baseKey);
   const pps = zoom.pps;
   const contentWidth = total * pps;
 
   const lanes = useMemo(() => lanesOf(cues, moveDrag?.laneMap ?? null), [cues, moveDrag]);
   const laneOf = useMemo(() => laneMapOf(lanes), [lanes]);
-  const layouts = useMemo(() => partSegments(parts, segments, total), [parts, segments, total]);
+  // The root hands a new list of parts on every render; the rows are laid out again only when one differs.
+  const partsKey = JSON.stringify(parts);
+  const stableParts = useMemo(() => parts, [partsKey]);
+  const layouts = useMemo(() => partSegments(stableParts, segments, total), [stableParts, segments, total]);
   const marks = useMemo(() => pauseMarks(pauses, segments), [pauses, segments]);
   const byOwner = useMemo(() => marksOf(marks), [marks]);
   const cuesByIndex = useMemo(() => indexCues(cues), [cues]);
-  const wall = useMemo(() => mainEnd(parts, segments), [parts, segments]);
+  const wall = useMemo(() => mainEnd(stableParts, segments), [stableParts, segments]);
   const rowGeom: RowGeom | null = useRowGeom(body, [lanes, layouts, expanded]);
+  const span = timeSpan(scrollLeft, zoom.visible, pps);
+  const rows = laneSpan(scroll.top, boxSize.height, rowGeom ? rowGeom.bodyTop + (rowGeom.lanes[0]?.top ?? 0) : 0, lanes.length);
+  const pinned = useMemo(() => [selectedIndex, props.flash?.index, moveDrag?.index].filter((i): i is number => typeof i === 'number'), [selectedIndex, props.flash?.index, moveDrag?.index]);
 
   const recordFlip = useRepack(box, moveDrag === null, props.onRequestHeight, [lanes]);
   const onDown = useBarGesture(box, {
@@ -130,6 +143,8 @@ export function Timeline(props: TimelineProps) {
 
   const drop = useAssetDrop({ box, ruler, total, pauses, lanes, asset: props.dragAsset, onDropAsset: props.onDropAsset });
 
+  const onScroll = (el: HTMLElement) => setScroll((cur) => (cur.left === el.scrollLeft && cur.top === el.scrollTop ? cur : { left: el.scrollLeft, top: el.scrollTop }));
+
   const onBoxDown = (e: ReactPointerEvent) => {
     if (e.button === 0) props.onSelect(null);
   };
@@ -139,10 +154,10 @@ export function Timeline(props: TimelineProps) {
       <span className="tl-help">
         <HelpButton anchor={HELP_TIMELINE.anchor} title={HELP_TIMELINE.title} variant={HELP_TIMELINE.variant} />
       </span>
-      <div ref={box} className="tl-scroll" onScroll={(e) => setScrollLeft(e.currentTarget.scrollLeft)} onPointerDown={onBoxDown} {...drop.handlers}>
+      <div ref={box} className="tl-scroll" onScroll={(e) => onScroll(e.currentTarget)} onPointerDown={onBoxDown} {...drop.handlers}>
         <div
           className="tl-content"
-          style={{ width: contentWidth > 0 ? contentWidth : undefined, minWidth: Math.max(0, zoom.visible - 2 * TL_GUTTER), margin: `0 ${TL_GUTTER}px` }}
+          style={{ width: contentWidth > 0 ? contentWidth : undefined, minWidth: Math.max(0, zoom.visible - 2 * TL_GUTTER), margin: `0 ${TL_GUTTER}px`, ...zoomVariable(pps) }}
         >
           <Ruler pps={pps} total={total} onDown={scrubs.rulerDown} onMove={scrubs.rulerMove} onEnd={scrubs.rulerEnd} rulerRef={ruler} />
           <div ref={body} className="tl-body">
@@ -152,6 +167,7 @@ export function Timeline(props: TimelineProps) {
               cuesByIndex={cuesByIndex}
               pps={pps}
               scrollLeft={scrollLeft}
+              span={span}
               expanded={expanded}
               selectedIndex={selectedIndex}
               onToggle={() => setExpanded((x) => !x)}
@@ -165,6 +181,9 @@ export function Timeline(props: TimelineProps) {
               marksByOwner={byOwner}
               pps={pps}
               scrollLeft={scrollLeft}
+              span={span}
+              rows={rows}
+              pinned={pinned}
               selectedIndex={selectedIndex}
               flashIndex={flashIndex}
               movingIndex={moveDrag?.index ?? null}
@@ -173,7 +192,7 @@ export function Timeline(props: TimelineProps) {
               onDown={onDown}
               onSeek={onSeek}
             />
-            {rowGeom && <HoldGuides geom={rowGeom} marks={marks} cuesByIndex={cuesByIndex} laneOf={laneOf} pps={pps} selectedIndex={selectedIndex} onDown={onDown} />}
+            {rowGeom && <HoldGuides geom={rowGeom} marks={marks} cuesByIndex={cuesByIndex} laneOf={laneOf} pps={pps} span={span} selectedIndex={selectedIndex} onDown={onDown} />}
           </div>
           {total > 0 && (
             <div className="tl-playhead" data-role="playhead" style={{ left: currentTime * pps }}>

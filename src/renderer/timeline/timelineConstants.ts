@@ -32,5 +32,7 @@ export const HANDLE_PX = 7;
 export const RS_PRIORITY_PX = 8;
 /** The ruler's height that a flashed bar keeps clear of at the top. */
 export const FLASH_RULER_PX = 24;
+/** A bar narrower than this shows nothing past its border and padding, so its label and length are left out. */
+export const TEXT_ROOM_PX = 12;
 /** A bar's label stays this far before the bar's end when pinned. */
 export const PIN_LABEL_END_PX = 44;

@@ -2,6 +2,13 @@
 // marks and guides, the playhead and the overview strip.
 import { HANDLE_PX, OVERVIEW_H, ROW_GAP, ROW_H, RULER_H } from './timelineConstants';
 
+/**
+ * A length of output seconds at the zoom the content's `--tl-pps` holds:
+ * bars placed this way follow a change of zoom without being drawn again.
+ */
+export const atZoom = (seconds: number, leastPx = 0): string =>
+  leastPx > 0 ? `max(${leastPx}px, calc(var(--tl-pps) * ${seconds}px))` : `calc(var(--tl-pps) * ${seconds}px)`;
+
 export const TIMELINE_CSS = `
 .tl { position: relative; flex: 1 1 auto; min-height: 0; display: flex; flex-direction: column; background: #16181d;
   color: #d5d9e0; font: 11px/1.2 system-ui, sans-serif; user-select: none; }

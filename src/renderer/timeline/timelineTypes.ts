@@ -98,6 +98,8 @@ export interface FlipRecord {
 
 /** Measured vertical extents of the main-video rows and the lanes, relative to the body. */
 export interface RowGeom {
+  /** The body's top in the scrolled content. */
+  bodyTop: number;
   mainTop: number;
   mainBottom: number;
   lanes: ReadonlyArray<{ top: number; bottom: number }>;

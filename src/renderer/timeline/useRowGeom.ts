@@ -14,6 +14,7 @@ function measure(body: HTMLElement): RowGeom | null {
     lanes[Number(el.dataset.lane)] = { top: r.top - top0, bottom: r.bottom - top0 };
   }
   return {
+    bodyTop: body.offsetTop,
     mainTop: Math.min(...main.map((r) => r.top)) - top0,
     mainBottom: Math.max(...main.map((r) => r.bottom)) - top0,
     lanes,

@@ -12,23 +12,8 @@ export interface Zoom {
   visible: number;
 }
 
-/** Keeps the box's visible width measured. */
-function useVisibleWidth(box: RefObject<HTMLElement | null>): number {
-  const [visible, setVisible] = useState(0);
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setVisible(el.clientWidth);
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [box]);
-  return visible;
-}
-
-export function useZoom(box: RefObject<HTMLElement | null>, overview: RefObject<HTMLElement | null>, total: number, baseKey: string): Zoom {
-  const visible = useVisibleWidth(box);
+/** `visible`: the box's measured width. */
+export function useZoom(box: RefObject<HTMLElement | null>, overview: RefObject<HTMLElement | null>, visible: number, total: number, baseKey: string): Zoom {
   const [pxPerSec, setPxPerSec] = useState(0);
   const userZoomed = useRef(false);
   const anchor = useRef<{ t: number; cx: number } | null>(null);
