@@ -221,6 +221,29 @@ describe('the timeline gestures', () => {
     expect(await calls()).toContain('editEnd');
   });
 
+  it('trims or moves a bar too narrow for its label by where the press falls', async () => {
+    // 400 px for 40 s: 10 px/s; #1 lasts 0.5 s, drawn 18 px wide (its border and padding), with its length and no label.
+    const scene = { overlays: [img(1, 10, 0.5)] as any, parts: [part('a.mp4', 40)], width: 424 };
+    const lastEdit = () => page.evaluate(() => (window as any).__calls.filter((c: unknown[]) => c[0] === 'edit').at(-1)?.[2]);
+    const pressAt = async (fromLeft: number, dx: number) => {
+      await showFresh(scene);
+      const r = (await page.locator('.tl-bar[data-index="1"]').boundingBox())!;
+      await clearCalls();
+      await page.mouse.move(r.x + fromLeft, r.y + r.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 4; i++) await page.mouse.move(r.x + fromLeft + (dx * i) / 4, r.y + r.height / 2);
+      await page.mouse.up();
+      return lastEdit();
+    };
+    await showFresh(scene);
+    expect((await page.locator('.tl-bar[data-index="1"]').boundingBox())!.width).toBe(18);
+    expect(await page.locator('.tl-bar[data-index="1"] .tl-label').count()).toBe(0);
+    expect(await text('.tl-bar[data-index="1"] .tl-len')).toBe('0.50s');
+    expect(await pressAt(3, -20)).toEqual({ start: 8, duration: 2.5 });
+    expect(await pressAt(9, 20)).toEqual({ start: 12 });
+    expect(await pressAt(15, 20)).toEqual({ duration: 2.5 });
+  });
+
   it('keeps moving a bar while the pointer holds past the right edge and the box scrolls', async () => {
     await showFresh({ overlays: [img(1, 2, 4), img(2, 300, 5)] as any, parts: [part('a.mp4', 320)], width: 424 });
     // Zoomed in to about 10 px/s, so most of the length lies right of the view.

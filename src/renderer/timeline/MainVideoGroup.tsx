@@ -18,6 +18,9 @@ import type { TimeSpan } from './timelineWindow';
 
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
+/** A hold mark's left padding: a mark no wider shows nothing of its sign and length, which are then left out. */
+const PAUSE_MARK_PAD_PX = 2;
+
 export interface MainVideoGroupProps {
   layouts: PartLayout[];
   marks: PauseMark[];
@@ -131,7 +134,7 @@ function PauseMarkView({ m, p }: { m: PauseMark; p: MainVideoGroupProps }) {
       )}
     >
       {grips && <span className="tl-grip" style={{ left: 0, width: 5 }} onPointerDown={down('pause-len-l')} />}
-      {!cut && (
+      {!cut && width > PAUSE_MARK_PAD_PX && (
         <>
           <Icon name="pause" size={10} /> {fix2(pause.duration)}s
         </>

@@ -9,7 +9,7 @@ import { FREEZE_LAST_FRAME_MIN, JUMP_INTO } from '../../shared/timeline/timingCo
 import type { Cue, LegendWindow } from '../../shared/timeline/types';
 import { useTooltip } from '../components/Tooltip';
 import { RS_PRIORITY_PX } from './timelineConstants';
-import { atZoom } from './timelineStyles';
+import { atZoom, barKindClass } from './timelineStyles';
 import {
   barHead,
   barHoldLabel,
@@ -29,8 +29,8 @@ export interface OverlayBarProps {
   cue: Cue;
   /** The zoom, for a bar that shows hold grips (they hide near its ends); 0 for every other bar, which follows the zoom by itself. */
   gripPps: number;
-  /** Whether the bar is wide enough for its label and length to show past its padding. */
-  roomy: boolean;
+  /** Whether the bar is wider than its border and padding, so that its label has room to show. */
+  labelRoom: boolean;
   selected: boolean;
   flashing: boolean;
   dragging: boolean;
@@ -132,14 +132,14 @@ function BarBody(p: OverlayBarProps) {
   const resizable = o.type !== 'video_legend';
   const speed = o.type === 'video_overlay' && typeof o.speed === 'number' && o.speed !== 0 ? o.speed : 1;
   const texts = { freeze: freezeText(cue), pause: barPauseText(p.mark, p.stray), lock: lockText(p.lock) };
-  const cls = ['tl-bar', p.selected && 'selected', p.flashing && 'flashing', cue.unknown && 'unknown', p.dragging && 'tl-dragging'];
+  const cls = ['tl-bar', barKindClass(o.type), !p.labelRoom && 'tl-unlabelled', p.selected && 'selected', p.flashing && 'flashing', cue.unknown && 'unknown', p.dragging && 'tl-dragging'];
   const holdOffset = p.mark ? p.mark.outStart - cue.start : 0;
   return (
     <div
       className={cls.filter(Boolean).join(' ')}
       data-index={o.index}
       data-repack={`bar-${o.index}`}
-      style={{ left: atZoom(cue.start), width: atZoom(dur, 4), background: withAlpha(color, 0.28), borderColor: color }}
+      style={{ '--tl-start': cue.start, '--tl-dur': dur } as CSSProperties}
       onPointerDown={(e) => p.onDown(e, cue, 'move')}
       onClick={stop}
       onDoubleClick={() => p.onSeek(cue.start + Math.min(JUMP_INTO, dur / 2))}
@@ -175,14 +175,12 @@ function BarBody(p: OverlayBarProps) {
       {p.mark && <HoldMarker p={p} color={p.stray ? WARNING_COLOR : color} offset={holdOffset} />}
       {p.mark && p.mark.outDur > 0 && resizable && <HoldGrips p={p} />}
       {resizable && <span className="tl-trim tl-trim-l" data-role="trim-l" onPointerDown={(e) => p.onDown(e, cue, 'resize-l')} />}
-      {p.roomy && (
-        <>
-          <span className="tl-label" style={{ marginLeft: p.pin }}>
-            {overlayLabel(o)}
-          </span>
-          <span className="tl-len">{barLengthText(cue, speed)}</span>
-        </>
+      {p.labelRoom && (
+        <span className="tl-label" style={{ marginLeft: p.pin }}>
+          {overlayLabel(o)}
+        </span>
       )}
+      <span className="tl-len">{barLengthText(cue, speed)}</span>
       {resizable && <span className="tl-trim tl-trim-r" data-role="trim-r" onPointerDown={(e) => p.onDown(e, cue, 'resize-r')} />}
     </div>
   );
@@ -201,7 +199,7 @@ const sameLock = (a: LegendWindow | null, b: LegendWindow | null) => a === b || 
 export function sameBar(a: OverlayBarProps, b: OverlayBarProps): boolean {
   return (
     a.gripPps === b.gripPps &&
-    a.roomy === b.roomy &&
+    a.labelRoom === b.labelRoom &&
     a.selected === b.selected &&
     a.flashing === b.flashing &&
     a.dragging === b.dragging &&

@@ -7,7 +7,7 @@ import type { Cue } from '../../shared/timeline/types';
 import { useTooltip } from '../components/Tooltip';
 import { isStray } from './MainVideoGroup';
 import { OverlayBar } from './OverlayBar';
-import { TEXT_ROOM_PX } from './timelineConstants';
+import { BAR_CHROME_PX } from './timelineConstants';
 import { pinLabel } from './timelineLayout';
 import { NO_OVERLAYS_HINT, fix2, lockWindow, overlaysHeaderLabel } from './timelineTexts';
 import type { DraggedAsset, DropGhost, PauseMark } from './timelineTypes';
@@ -67,7 +67,7 @@ function Lane({ lane, i, p }: { lane: Cue[]; i: number; p: OverlaysGroupProps })
             key={index}
             cue={cue}
             gripPps={gripPps(cue, mark, p.pps)}
-            roomy={(cue.end - cue.start) * p.pps >= TEXT_ROOM_PX}
+            labelRoom={(cue.end - cue.start) * p.pps > BAR_CHROME_PX}
             selected={p.selectedIndex === index}
             flashing={p.flashIndex === index}
             dragging={p.movingIndex === index}

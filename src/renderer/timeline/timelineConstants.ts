@@ -32,7 +32,9 @@ export const HANDLE_PX = 7;
 export const RS_PRIORITY_PX = 8;
 /** The ruler's height that a flashed bar keeps clear of at the top. */
 export const FLASH_RULER_PX = 24;
-/** A bar narrower than this shows nothing past its border and padding, so its label and length are left out. */
-export const TEXT_ROOM_PX = 12;
+/** A bar's padding at each side. */
+export const BAR_PAD_PX = 8;
+/** A bar's border and padding across: no bar is narrower, and a bar no wider leaves its label no room. */
+export const BAR_CHROME_PX = 2 * BAR_PAD_PX + 2;
 /** A bar's label stays this far before the bar's end when pinned. */
 export const PIN_LABEL_END_PX = 44;

@@ -1,6 +1,23 @@
 // The timeline's look: the scroll box with its ruler, rows and bars, the hold
 // marks and guides, the playhead and the overview strip.
-import { HANDLE_PX, OVERVIEW_H, ROW_GAP, ROW_H, RULER_H } from './timelineConstants';
+import { withAlpha } from '../../shared/model/colors';
+import { TYPE_COLORS } from '../../shared/model/kinds';
+import { BAR_PAD_PX, HANDLE_PX, OVERVIEW_H, ROW_GAP, ROW_H, RULER_H } from './timelineConstants';
+
+/** The space between a bar's label and its length. */
+const BAR_GAP_PX = 4;
+
+/** The colour of a bar whose kind has none of its own. */
+const OTHER_KIND_COLOR = '#888888';
+
+/** The class that colours an overlay's bar by its kind; none for a kind without a colour. */
+export const barKindClass = (type: unknown): string | null =>
+  typeof type === 'string' && Object.hasOwn(TYPE_COLORS, type) ? `tl-kind-${type}` : null;
+
+/** Each kind's fill and border, so a bar carries its colour in its class rather than in its own style. */
+const KIND_CSS = Object.entries(TYPE_COLORS)
+  .map(([type, color]) => `.tl-bar.tl-kind-${type} { background: ${withAlpha(color, 0.28)}; border-color: ${color}; }`)
+  .join('\n');
 
 /**
  * A length of output seconds at the zoom the content's `--tl-pps` holds:
@@ -25,7 +42,10 @@ export const TIMELINE_CSS = `
 .tl-row { position: relative; height: ${ROW_H}px; margin-bottom: ${ROW_GAP}px; content-visibility: auto; }
 .tl-hint { color: #9aa1ad; padding: 6px 2px; white-space: nowrap; }
 .tl-bar { position: absolute; top: 1px; bottom: 1px; box-sizing: border-box; border: 1px solid; border-radius: 4px;
-  overflow: hidden; white-space: nowrap; display: flex; align-items: center; gap: 4px; padding: 0 8px; cursor: grab; }
+  overflow: hidden; white-space: nowrap; display: flex; align-items: center; gap: ${BAR_GAP_PX}px; padding: 0 ${BAR_PAD_PX}px; cursor: grab; }
+.tl-bar[data-index] { left: calc(var(--tl-pps) * var(--tl-start) * 1px); width: max(4px, calc(var(--tl-pps) * var(--tl-dur) * 1px));
+  background: ${withAlpha(OTHER_KIND_COLOR, 0.28)}; border-color: ${OTHER_KIND_COLOR}; }
+${KIND_CSS}
 .tl-bar.unknown { border-style: dashed; }
 .tl-bar.selected { box-shadow: 0 0 0 2px #f5811f; z-index: 3; }
 .tl-bar.tl-dragging { z-index: 6; box-shadow: 0 3px 10px rgba(0,0,0,.55); cursor: grabbing; }
@@ -34,6 +54,7 @@ export const TIMELINE_CSS = `
 .tl-part { background: #2a3140; border-color: #4a5670; cursor: default; color: #c9ced6; }
 .tl-label { overflow: hidden; text-overflow: ellipsis; min-width: 0; flex: 0 1 auto; }
 .tl-len { color: #b9bec7; flex: none; font-variant-numeric: tabular-nums; }
+.tl-unlabelled .tl-len { margin-left: ${BAR_GAP_PX}px; }
 .tl-trim { position: absolute; top: 0; bottom: 0; width: ${HANDLE_PX}px; cursor: ew-resize; z-index: 2; }
 .tl-trim-l { left: 0; }
 .tl-trim-r { right: 0; }

@@ -31,10 +31,10 @@ describe('the stretch of time whose bars are mounted', () => {
 });
 
 describe('the lanes whose bars are mounted', () => {
-  it('are the visible rows and two more above and below', () => {
-    // Lanes 29 px apart from 100 px; a 200 px box scrolled to 300 px sees lanes 6 to 14.
-    expect(laneSpan(300, 200, 100, 50)).toEqual({ first: 4, last: 16 });
-    expect(laneSpan(0, 200, 100, 50)).toEqual({ first: 0, last: 6 });
+  it('are the visible rows and one more above and below', () => {
+    // Lanes 29 px apart from 100 px; a 200 px box scrolled to 300 px sees lanes 6 (from 274 px) to 13 (from 477 px).
+    expect(laneSpan(300, 200, 100, 50)).toEqual({ first: 5, last: 14 });
+    expect(laneSpan(0, 200, 100, 50)).toEqual({ first: 0, last: 4 });
     expect(laneSpan(0, 200, 100, 3)).toEqual({ first: 0, last: 2 });
   });
 

@@ -20,7 +20,7 @@ export const ALL_TIME: TimeSpan = Object.freeze({ from: -Infinity, to: Infinity 
 
 const LANE_PITCH = ROW_H + ROW_GAP;
 /** Lanes mounted above and below the visible ones, for a scroll's first frame. */
-const LANE_OVERSCAN = 2;
+const LANE_OVERSCAN = 1;
 
 /**
  * The view's stretch of time and one view's width either side. Its edges move
@@ -41,7 +41,7 @@ export function timeSpan(scrollLeft: number, visible: number, pps: number): Time
 export function laneSpan(scrollTop: number, height: number, lanesTop: number, count: number): LaneSpan {
   if (!(height > 0) || !Number.isFinite(scrollTop) || !Number.isFinite(lanesTop)) return { first: 0, last: count - 1 };
   const first = Math.floor((scrollTop - lanesTop) / LANE_PITCH) - LANE_OVERSCAN;
-  const last = Math.ceil((scrollTop + height - lanesTop) / LANE_PITCH) + LANE_OVERSCAN;
+  const last = Math.floor((scrollTop + height - lanesTop) / LANE_PITCH) + LANE_OVERSCAN;
   return { first: Math.max(0, first), last: Math.min(count - 1, last) };
 }
 
