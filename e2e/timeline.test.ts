@@ -55,6 +55,12 @@ async function rect(l: Locator) {
   return r;
 }
 
+/** The middle of a bar's right trim handle: the 7 px inside its right border. */
+async function rightTrim(l: Locator) {
+  const r = await rect(l);
+  return { x: r.x + r.width - 1 - 3.5, y: r.y + r.height / 2 };
+}
+
 /** The zoom in use: image #1 is 4 s long. */
 async function pps(): Promise<number> {
   return (await rect(bar(1))).width / 4;
@@ -102,8 +108,8 @@ describe('timeline gestures in the editor', () => {
 
   it('trims the right edge into a new duration', async () => {
     const k = await pps();
-    const r = await rect(bar(1).locator('[data-role="trim-r"]'));
-    await dragBy(r.x + r.width / 2, r.y + r.height / 2, 30);
+    const r = await rightTrim(bar(1));
+    await dragBy(r.x, r.y, 30);
     await save();
     expect(Math.abs(savedOverlay(1).duration - (4 + 30 / k))).toBeLessThanOrEqual(0.011);
     expect(savedOverlay(1).start).toBe(2);
@@ -112,8 +118,8 @@ describe('timeline gestures in the editor', () => {
 
   it('retimes an 8 s clip to 16 s: speed 0.5 and no duration', async () => {
     const k = await pps();
-    const r = await rect(bar(2).locator('[data-role="trim-r"]'));
-    await dragBy(r.x + r.width / 2, r.y + r.height / 2, 8 * k + 6);
+    const r = await rightTrim(bar(2));
+    await dragBy(r.x, r.y, 8 * k + 6);
     await save();
     const clip = savedOverlay(2);
     expect(clip.speed).toBe(0.5);

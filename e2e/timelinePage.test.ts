@@ -239,6 +239,9 @@ describe('the timeline gestures', () => {
     expect((await page.locator('.tl-bar[data-index="1"]').boundingBox())!.width).toBe(18);
     expect(await page.locator('.tl-bar[data-index="1"] .tl-label').count()).toBe(0);
     expect(await text('.tl-bar[data-index="1"] .tl-len')).toBe('0.50s');
+    // Its trim handles show the resize cursor; the rest of it the hand.
+    const cursors = await page.locator('.tl-bar[data-index="1"]').evaluate((el) => ['::before', '::after', ''].map((p) => getComputedStyle(el, p || null).cursor));
+    expect(cursors).toEqual(['ew-resize', 'ew-resize', 'grab']);
     expect(await pressAt(3, -20)).toEqual({ start: 8, duration: 2.5 });
     expect(await pressAt(9, 20)).toEqual({ start: 12 });
     expect(await pressAt(15, 20)).toEqual({ duration: 2.5 });

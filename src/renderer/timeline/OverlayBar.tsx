@@ -1,6 +1,6 @@
 // One overlay's bar in its lane: its own hold marker and grips, the trim
 // handles, the label and length, and the last-frame freeze tail beside it.
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { WARNING_COLOR, withAlpha } from '../../shared/model/colors';
 import { TYPE_COLORS, overlayLabel } from '../../shared/model/kinds';
 import { formatTime } from '../../shared/timeline/clock';
@@ -22,7 +22,8 @@ import {
   freezeText,
   lockText,
 } from './timelineTexts';
-import type { PauseMark } from './timelineTypes';
+import { barPressMode } from './barDrag';
+import type { DragMode, PauseMark } from './timelineTypes';
 import type { BarPointerDown } from './useBarGesture';
 
 export interface OverlayBarProps {
@@ -123,6 +124,12 @@ function FreezeTail({ p, color }: { p: OverlayBarProps; color: string }) {
   );
 }
 
+/** The trim handles are drawn by the bar itself (no element each), so a press on it finds them by its place. */
+function pressMode(e: ReactPointerEvent<Element>): DragMode {
+  const r = e.currentTarget.getBoundingClientRect();
+  return barPressMode(e.clientX - r.left, r.width);
+}
+
 function BarBody(p: OverlayBarProps) {
   const tip = useTooltip();
   const { cue } = p;
@@ -132,7 +139,7 @@ function BarBody(p: OverlayBarProps) {
   const resizable = o.type !== 'video_legend';
   const speed = o.type === 'video_overlay' && typeof o.speed === 'number' && o.speed !== 0 ? o.speed : 1;
   const texts = { freeze: freezeText(cue), pause: barPauseText(p.mark, p.stray), lock: lockText(p.lock) };
-  const cls = ['tl-bar', barKindClass(o.type), !p.labelRoom && 'tl-unlabelled', p.selected && 'selected', p.flashing && 'flashing', cue.unknown && 'unknown', p.dragging && 'tl-dragging'];
+  const cls = ['tl-bar', barKindClass(o.type), resizable && 'tl-trims', !p.labelRoom && 'tl-unlabelled', p.selected && 'selected', p.flashing && 'flashing', cue.unknown && 'unknown', p.dragging && 'tl-dragging'];
   const holdOffset = p.mark ? p.mark.outStart - cue.start : 0;
   return (
     <div
@@ -140,7 +147,7 @@ function BarBody(p: OverlayBarProps) {
       data-index={o.index}
       data-repack={`bar-${o.index}`}
       style={{ '--tl-start': cue.start, '--tl-dur': dur } as CSSProperties}
-      onPointerDown={(e) => p.onDown(e, cue, 'move')}
+      onPointerDown={(e) => p.onDown(e, cue, resizable ? pressMode(e) : 'move')}
       onClick={stop}
       onDoubleClick={() => p.onSeek(cue.start + Math.min(JUMP_INTO, dur / 2))}
       {...tip.anchor(
@@ -174,14 +181,12 @@ function BarBody(p: OverlayBarProps) {
     >
       {p.mark && <HoldMarker p={p} color={p.stray ? WARNING_COLOR : color} offset={holdOffset} />}
       {p.mark && p.mark.outDur > 0 && resizable && <HoldGrips p={p} />}
-      {resizable && <span className="tl-trim tl-trim-l" data-role="trim-l" onPointerDown={(e) => p.onDown(e, cue, 'resize-l')} />}
       {p.labelRoom && (
         <span className="tl-label" style={{ marginLeft: p.pin }}>
           {overlayLabel(o)}
         </span>
       )}
       <span className="tl-len">{barLengthText(cue, speed)}</span>
-      {resizable && <span className="tl-trim tl-trim-r" data-role="trim-r" onPointerDown={(e) => p.onDown(e, cue, 'resize-r')} />}
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Overlay } from '../../shared/model/overlay';
 import { resolveTimeline } from '../../shared/timeline/resolve';
-import { applyBarDrag, dragLimits, dragOrigin, pauseOf } from './barDrag';
+import { applyBarDrag, barPressMode, dragLimits, dragOrigin, pauseOf } from './barDrag';
 import type { DragMode } from './timelineTypes';
 
 const box = { x_pct: 0, y_pct: 0, w_pct: 10, h_pct: 10 };
@@ -83,4 +83,27 @@ describe('applyBarDrag', () => {
       expect(s).toBeLessThanOrEqual(8);
     }
   });
+});
+
+describe('a press on a bar', () => {
+  it.each([
+    // A 40 px bar: 1 px border, handles over 1-8 and 32-39.
+    [0.5, 40, 'move'],
+    [1, 40, 'resize-l'],
+    [7.9, 40, 'resize-l'],
+    [8, 40, 'move'],
+    [31.9, 40, 'move'],
+    [32, 40, 'resize-r'],
+    [38.9, 40, 'resize-r'],
+    [39.5, 40, 'move'],
+    // The narrowest bar, 18 px: handles over 1-8 and 10-17, a 2 px middle that moves.
+    [4, 18, 'resize-l'],
+    [9, 18, 'move'],
+    [12, 18, 'resize-r'],
+    // Where the handles overlap, the right one is on top.
+    [3, 10, 'resize-r'],
+    [1.5, 10, 'resize-l'],
+    [Number.NaN, 40, 'move'],
+    [5, Number.NaN, 'move'],
+  ])('%s px into a %s px bar: %s', (x, width, mode) => expect(barPressMode(x, width)).toBe(mode));
 });

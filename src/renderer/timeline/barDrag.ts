@@ -8,6 +8,7 @@ import { clipLimitsFor } from '../../shared/timeline/clipLimits';
 import { cueShift } from '../../shared/timeline/pauses';
 import { FREEZE_LAST_FRAME_MIN, MIN_CLIP_LENGTH } from '../../shared/timeline/timingConstants';
 import type { ClipHold, Cue, PauseRule, PauseType } from '../../shared/timeline/types';
+import { BAR_BORDER_PX, HANDLE_PX } from './timelineConstants';
 import type { DragLimits, DragMode, DragOrigin } from './timelineTypes';
 
 /** The hold or cut a video overlay asks for, in its own terms. */
@@ -129,6 +130,19 @@ export function applyBarDrag(mode: DragMode, o: DragOrigin, lim: DragLimits, ds:
     case 'resize-l':
       return resizeLeft(o, lim, ds);
   }
+}
+
+/**
+ * What a press x px from a resizable bar's left edge does, the bar `width` px
+ * wide: its trim handles lie inside its border, `HANDLE_PX` wide at each end,
+ * the right one over the left one where they meet; elsewhere it moves.
+ */
+export function barPressMode(x: number, width: number): 'move' | 'resize-l' | 'resize-r' {
+  const inner = x - BAR_BORDER_PX;
+  const innerWidth = width - 2 * BAR_BORDER_PX;
+  if (!(inner >= 0 && inner < innerWidth)) return 'move';
+  if (inner >= innerWidth - HANDLE_PX) return 'resize-r';
+  return inner < HANDLE_PX ? 'resize-l' : 'move';
 }
 
 /** Seconds dragged: the pointer's travel plus what the box scrolled under it, at the press's zoom. */

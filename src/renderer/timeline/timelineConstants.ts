@@ -32,9 +32,10 @@ export const HANDLE_PX = 7;
 export const RS_PRIORITY_PX = 8;
 /** The ruler's height that a flashed bar keeps clear of at the top. */
 export const FLASH_RULER_PX = 24;
-/** A bar's padding at each side. */
+/** A bar's border and its padding at each side. */
+export const BAR_BORDER_PX = 1;
 export const BAR_PAD_PX = 8;
 /** A bar's border and padding across: no bar is narrower, and a bar no wider leaves its label no room. */
-export const BAR_CHROME_PX = 2 * BAR_PAD_PX + 2;
+export const BAR_CHROME_PX = 2 * (BAR_PAD_PX + BAR_BORDER_PX);
 /** A bar's label stays this far before the bar's end when pinned. */
 export const PIN_LABEL_END_PX = 44;

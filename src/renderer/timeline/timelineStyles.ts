@@ -2,7 +2,7 @@
 // marks and guides, the playhead and the overview strip.
 import { withAlpha } from '../../shared/model/colors';
 import { TYPE_COLORS } from '../../shared/model/kinds';
-import { BAR_PAD_PX, HANDLE_PX, OVERVIEW_H, ROW_GAP, ROW_H, RULER_H } from './timelineConstants';
+import { BAR_BORDER_PX, BAR_PAD_PX, HANDLE_PX, OVERVIEW_H, ROW_GAP, ROW_H, RULER_H } from './timelineConstants';
 
 /** The space between a bar's label and its length. */
 const BAR_GAP_PX = 4;
@@ -41,7 +41,7 @@ export const TIMELINE_CSS = `
 .tl-group-header.tl-clickable { cursor: pointer; }
 .tl-row { position: relative; height: ${ROW_H}px; margin-bottom: ${ROW_GAP}px; content-visibility: auto; }
 .tl-hint { color: #9aa1ad; padding: 6px 2px; white-space: nowrap; }
-.tl-bar { position: absolute; top: 1px; bottom: 1px; box-sizing: border-box; border: 1px solid; border-radius: 4px;
+.tl-bar { position: absolute; top: 1px; bottom: 1px; box-sizing: border-box; border: ${BAR_BORDER_PX}px solid; border-radius: 4px;
   overflow: hidden; white-space: nowrap; display: flex; align-items: center; gap: ${BAR_GAP_PX}px; padding: 0 ${BAR_PAD_PX}px; cursor: grab; }
 .tl-bar[data-index] { left: calc(var(--tl-pps) * var(--tl-start) * 1px); width: max(4px, calc(var(--tl-pps) * var(--tl-dur) * 1px));
   background: ${withAlpha(OTHER_KIND_COLOR, 0.28)}; border-color: ${OTHER_KIND_COLOR}; }
@@ -55,9 +55,9 @@ ${KIND_CSS}
 .tl-label { overflow: hidden; text-overflow: ellipsis; min-width: 0; flex: 0 1 auto; }
 .tl-len { color: #b9bec7; flex: none; font-variant-numeric: tabular-nums; }
 .tl-unlabelled .tl-len { margin-left: ${BAR_GAP_PX}px; }
-.tl-trim { position: absolute; top: 0; bottom: 0; width: ${HANDLE_PX}px; cursor: ew-resize; z-index: 2; }
-.tl-trim-l { left: 0; }
-.tl-trim-r { right: 0; }
+.tl-bar.tl-trims::before, .tl-bar.tl-trims::after { content: ''; position: absolute; top: 0; bottom: 0; width: ${HANDLE_PX}px; cursor: ew-resize; z-index: 2; }
+.tl-bar.tl-trims::before { left: 0; }
+.tl-bar.tl-trims::after { right: 0; }
 .tl-bar-pause { position: absolute; top: 0; bottom: 0; pointer-events: auto; cursor: var(--tl-hold-move, move); }
 .tl-grip { position: absolute; top: 0; bottom: 0; width: ${HANDLE_PX}px; cursor: var(--tl-hold-edge, ew-resize); z-index: 1; }
 .tl-freeze { position: absolute; top: 1px; bottom: 1px; box-sizing: border-box; border: 1px dashed; border-left: none;
