@@ -5,6 +5,7 @@
 // beside a 20-overlay project of the same files.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession } from 'playwright-core';
@@ -146,10 +147,13 @@ try {
     console.log(`${name.padEnd(22)} first frame ${String(f.firstFrameMs).padStart(5)} ms (page work ${String(f.workMs).padStart(5)} ms), every length ${String(f.lengthsMs).padStart(5)} ms, page memory ${f.memoryMiB.toFixed(0).padStart(5)} MiB`);
   row(`editor, ${SMALL} overlays`, smallApp);
   row(`editor, ${BIG} overlays`, bigApp);
-  console.log(`${BIG} / ${SMALL} overlays: first frame ${(bigApp.firstFrameMs / smallApp.firstFrameMs).toFixed(2)}x, memory ${(bigApp.memoryMiB / smallApp.memoryMiB).toFixed(2)}x`);
+  console.log(
+    `${BIG} / ${SMALL} overlays: first frame ${(bigApp.firstFrameMs / smallApp.firstFrameMs).toFixed(2)}x, page work to it ${(bigApp.workMs / Math.max(1, smallApp.workMs)).toFixed(2)}x, memory ${(bigApp.memoryMiB / smallApp.memoryMiB).toFixed(2)}x`,
+  );
   const openWork = check + bigApp.workMs;
   console.log(`open work (check and the page's work to the first frame): ${openWork.toFixed(0)} ms`);
   console.log(`goals: open work under 1 s (${openWork < 1000 ? 'met' : 'NOT met'}), lengths within 2 s (${bigApp.lengthsMs <= 2000 ? 'met' : 'NOT met'})`);
+  console.log(`machine load (1, 5, 15 min): ${os.loadavg().map((l) => l.toFixed(2)).join(', ')} on ${os.cpus().length} cores`);
 } finally {
   root.cleanup();
 }

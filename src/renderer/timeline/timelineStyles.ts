@@ -7,6 +7,14 @@ import { BAR_BORDER_PX, BAR_PAD_PX, HANDLE_PX, OVERVIEW_H, ROW_GAP, ROW_H, RULER
 /** The space between a bar's label and its length. */
 const BAR_GAP_PX = 4;
 
+/**
+ * The yellow hold cursors, written into each rule that shows them: a rule's
+ * own value is read once, where a variable would be parsed again for every
+ * element that uses it.
+ */
+const HOLD_MOVE_CURSOR = `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='20' height='20'%3E%3Cpath d='M10 1l3 4h-2v4h4V7l4 3-4 3v-2h-4v4h2l-3 4-3-4h2v-4H5v2l-4-3 4-3v2h4V5H7z' fill='%23ffd400' stroke='%23000'/%3E%3C/svg%3E") 10 10, move`;
+const HOLD_EDGE_CURSOR = `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='22' height='14'%3E%3Cpath d='M1 7l5-5v3h10V2l5 5-5 5V9H6v3z' fill='%23ffd400' stroke='%23000'/%3E%3C/svg%3E") 11 7, ew-resize`;
+
 /** The colour of a bar whose kind has none of its own. */
 const OTHER_KIND_COLOR = '#888888';
 
@@ -58,14 +66,14 @@ ${KIND_CSS}
 .tl-bar.tl-trims::before, .tl-bar.tl-trims::after { content: ''; position: absolute; top: 0; bottom: 0; width: ${HANDLE_PX}px; cursor: ew-resize; z-index: 2; }
 .tl-bar.tl-trims::before { left: 0; }
 .tl-bar.tl-trims::after { right: 0; }
-.tl-bar-pause { position: absolute; top: 0; bottom: 0; pointer-events: auto; cursor: var(--tl-hold-move, move); }
-.tl-grip { position: absolute; top: 0; bottom: 0; width: ${HANDLE_PX}px; cursor: var(--tl-hold-edge, ew-resize); z-index: 1; }
+.tl-bar-pause { position: absolute; top: 0; bottom: 0; pointer-events: auto; cursor: ${HOLD_MOVE_CURSOR}; }
+.tl-grip { position: absolute; top: 0; bottom: 0; width: ${HANDLE_PX}px; cursor: ${HOLD_EDGE_CURSOR}; z-index: 1; }
 .tl-freeze { position: absolute; top: 1px; bottom: 1px; box-sizing: border-box; border: 1px dashed; border-left: none;
   border-radius: 0 4px 4px 0; cursor: ew-resize; overflow: hidden; white-space: nowrap; padding-left: 3px; display: flex; align-items: center; }
 .tl-freeze::after { content: ''; position: absolute; right: 2px; top: 6px; bottom: 6px; border-right: 2px solid rgba(255,255,255,.5); }
 .tl-freeze.selected { box-shadow: 0 0 0 2px #f5811f; }
 .tl-freeze.tl-dragging { z-index: 6; }
-.tl-pause { position: absolute; top: 0; bottom: 0; z-index: 4; box-sizing: border-box; cursor: var(--tl-hold-move, move);
+.tl-pause { position: absolute; top: 0; bottom: 0; z-index: 4; box-sizing: border-box; cursor: ${HOLD_MOVE_CURSOR};
   overflow: hidden; white-space: nowrap; color: #fff; font-size: 10px; display: flex; align-items: center; padding-left: 2px; }
 .tl-pause.selected { outline: 2px solid #f5811f; }
 .tl-pause-stray { color: #f0c24a; }
@@ -73,7 +81,7 @@ ${KIND_CSS}
 .tl-guide { position: absolute; width: 0; border-left: 1px dashed; pointer-events: none; z-index: 8; }
 .tl-guide.selected { border-left-width: 2px; animation: tl-pulse 1.2s ease-in-out infinite; }
 @keyframes tl-pulse { 50% { opacity: .45; } }
-.tl-guide-grab { position: absolute; width: 11px; z-index: 9; cursor: var(--tl-hold-edge, ew-resize); }
+.tl-guide-grab { position: absolute; width: 11px; z-index: 9; cursor: ${HOLD_EDGE_CURSOR}; }
 .tl-ghost { opacity: .8; border-style: dashed; pointer-events: none; cursor: default; }
 .tl-playhead { position: absolute; top: 0; bottom: 0; width: 0; border-left: 2px solid #f5811f; margin-left: -1px; z-index: 20; pointer-events: none; }
 .tl-playhead-grip { position: sticky; top: 0; display: block; width: 12px; height: 14px; margin-left: -7px; background: #f5811f;
@@ -83,9 +91,7 @@ ${KIND_CSS}
 .tl-ov-window { position: absolute; top: 1px; bottom: 1px; min-width: 6px; box-sizing: border-box; border: 1px solid #f5811f;
   background: rgba(245,129,31,.12); border-radius: 3px; pointer-events: none; }
 .tl-ov-playhead { position: absolute; top: 0; bottom: 0; width: 0; border-left: 1px solid #f5811f; pointer-events: none; }
-:root { --tl-hold-move: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='20' height='20'%3E%3Cpath d='M10 1l3 4h-2v4h4V7l4 3-4 3v-2h-4v4h2l-3 4-3-4h2v-4H5v2l-4-3 4-3v2h4V5H7z' fill='%23ffd400' stroke='%23000'/%3E%3C/svg%3E") 10 10, move;
-  --tl-hold-edge: url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='22' height='14'%3E%3Cpath d='M1 7l5-5v3h10V2l5 5-5 5V9H6v3z' fill='%23ffd400' stroke='%23000'/%3E%3C/svg%3E") 11 7, ew-resize; }
 body.tl-grabbing, body.tl-grabbing * { cursor: grabbing !important; }
-body.tl-holding-move, body.tl-holding-move * { cursor: var(--tl-hold-move) !important; }
-body.tl-holding-edge, body.tl-holding-edge * { cursor: var(--tl-hold-edge) !important; }
+body.tl-holding-move, body.tl-holding-move * { cursor: ${HOLD_MOVE_CURSOR} !important; }
+body.tl-holding-edge, body.tl-holding-edge * { cursor: ${HOLD_EDGE_CURSOR} !important; }
 `;
