@@ -376,6 +376,25 @@ describe('a big project on the timeline', () => {
     expect(await bars()).toBeLessThan(zoomed * 3);
   });
 
+  it('follows a new length of the base video without drawing its bars again', async () => {
+    await showFresh(scene({ parts: [part('base.mp4', null)], total: 600 }));
+    const sel = `.tl-bar[data-index="${await page.locator('[data-lane="0"] .tl-bar').last().getAttribute('data-index')}"]`;
+    const seen = () =>
+      page.locator(sel).evaluate((el) => {
+        const ruler = document.querySelector('[data-role="ruler"]')!.getBoundingClientRect();
+        return { kept: (el as any).__kept === true, style: el.getAttribute('style'), x: el.getBoundingClientRect().left - ruler.left };
+      });
+    await page.locator(sel).evaluate((el) => ((el as any).__kept = true));
+    const before = await seen();
+    // The probed base is twice as long: the fitted zoom halves, and so does the bar's place.
+    await show(scene({ parts: [part('base.mp4', 1200)], total: 1200 }));
+    const after = await seen();
+    expect(after.kept).toBe(true);
+    expect(after.style).toBe(before.style);
+    expect(before.x).toBeGreaterThan(800);
+    expect(after.x).toBeCloseTo(before.x / 2, 0);
+  });
+
   it('brings a flashed bar from a far lane and far right into view', async () => {
     await showFresh(scene());
     const sr = (await scroll().boundingBox())!;

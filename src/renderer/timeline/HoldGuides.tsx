@@ -1,6 +1,6 @@
 // Dashed guides from each hold or cut on the main-video rows down to its
 // owner's lane, and, over the gap between them, grab strips for a hold's edges.
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { ACCENT_COLOR } from '../../shared/model/colors';
 import { TYPE_COLORS } from '../../shared/model/kinds';
 import type { Cue } from '../../shared/timeline/types';
@@ -62,7 +62,7 @@ function GrabStrip({ edge, owner, top, height, x, onDown }: { edge: Edge; owner:
   );
 }
 
-export function HoldGuides(p: HoldGuidesProps) {
+export const HoldGuides = memo(function HoldGuides(p: HoldGuidesProps) {
   const out: ReactElement[] = [];
   p.marks.forEach((m, i) => {
     const owner = p.cuesByIndex.get(m.pause.ownerIndex);
@@ -87,4 +87,4 @@ export function HoldGuides(p: HoldGuidesProps) {
     }
   });
   return <>{out}</>;
-}
+});

@@ -1,6 +1,6 @@
 // The main-video group: its header, one row per base part (or one collapsed
 // row) with the pieces that play, and the hold and cut marks on them.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { ACCENT_COLOR as ACCENT, WARNING_COLOR } from '../../shared/model/colors';
 import { TYPE_COLORS } from '../../shared/model/kinds';
 import { formatTime } from '../../shared/timeline/clock';
@@ -219,7 +219,7 @@ function CollapsedRow({ p }: { p: MainVideoGroupProps }) {
   );
 }
 
-export function MainVideoGroup(p: MainVideoGroupProps) {
+export const MainVideoGroup = memo(function MainVideoGroup(p: MainVideoGroupProps) {
   const n = p.layouts.length;
   const rows =
     n > 1 && !p.expanded ? (
@@ -240,4 +240,4 @@ export function MainVideoGroup(p: MainVideoGroupProps) {
       {rows}
     </div>
   );
-}
+});

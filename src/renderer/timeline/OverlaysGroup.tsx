@@ -1,6 +1,6 @@
 // The overlays group: its header, one row per lane with its bars, and the
 // ghost of media being dragged in from the bin.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { withAlpha } from '../../shared/model/colors';
 import { TYPE_COLORS } from '../../shared/model/kinds';
 import type { Cue } from '../../shared/timeline/types';
@@ -85,7 +85,7 @@ function Lane({ lane, i, p }: { lane: Cue[]; i: number; p: OverlaysGroupProps })
   );
 }
 
-export function OverlaysGroup(p: OverlaysGroupProps) {
+export const OverlaysGroup = memo(function OverlaysGroup(p: OverlaysGroupProps) {
   const tip = useTooltip();
   const n = p.cues.length;
   const unknown = useMemo(() => p.cues.reduce((k, c) => k + (c.unknown ? 1 : 0), 0), [p.cues]);
@@ -106,4 +106,4 @@ export function OverlaysGroup(p: OverlaysGroupProps) {
       {p.lanes.length === 0 && !ghostRow && <div className="tl-hint">{NO_OVERLAYS_HINT}</div>}
     </div>
   );
-}
+});

@@ -112,8 +112,12 @@ export function Timeline(props: TimelineProps) {
   const cuesByIndex = useMemo(() => indexCues(cues), [cues]);
   const wall = useMemo(() => mainEnd(stableParts, segments), [stableParts, segments]);
   const rowGeom: RowGeom | null = useRowGeom(body, [lanes, layouts, expanded]);
-  const span = timeSpan(scrollLeft, zoom.visible, pps);
-  const rows = laneSpan(scroll.top, boxSize.height, rowGeom ? rowGeom.bodyTop + (rowGeom.lanes[0]?.top ?? 0) : 0, lanes.length);
+  // Kept as one record while their ends stay put, so the groups need not draw again for a playhead step.
+  const rawSpan = timeSpan(scrollLeft, zoom.visible, pps);
+  const span = useMemo(() => rawSpan, [rawSpan.from, rawSpan.to]);
+  const rawRows = laneSpan(scroll.top, boxSize.height, rowGeom ? rowGeom.bodyTop + (rowGeom.lanes[0]?.top ?? 0) : 0, lanes.length);
+  const rows = useMemo(() => rawRows, [rawRows.first, rawRows.last]);
+  const onToggle = useCallback(() => setExpanded((x) => !x), []);
   const pinned = useMemo(() => [selectedIndex, props.flash?.index, moveDrag?.index].filter((i): i is number => typeof i === 'number'), [selectedIndex, props.flash?.index, moveDrag?.index]);
 
   const recordFlip = useRepack(box, moveDrag === null, props.onRequestHeight, [lanes]);
@@ -170,7 +174,7 @@ export function Timeline(props: TimelineProps) {
               span={span}
               expanded={expanded}
               selectedIndex={selectedIndex}
-              onToggle={() => setExpanded((x) => !x)}
+              onToggle={onToggle}
               onDown={onDown}
               onSeek={onSeek}
             />
