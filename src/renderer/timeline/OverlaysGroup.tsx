@@ -88,6 +88,7 @@ function Lane({ lane, i, p }: { lane: Cue[]; i: number; p: OverlaysGroupProps })
 export const OverlaysGroup = memo(function OverlaysGroup(p: OverlaysGroupProps) {
   const tip = useTooltip();
   const n = p.cues.length;
+  // How many bars are of unknown length, mounted or not: the mounted bars alone no longer tell.
   const unknown = useMemo(() => p.cues.reduce((k, c) => k + (c.unknown ? 1 : 0), 0), [p.cues]);
   const ghostRow = p.ghost && p.asset && p.ghost.lane >= p.lanes.length;
   return (
