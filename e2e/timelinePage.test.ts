@@ -395,6 +395,29 @@ describe('a big project on the timeline', () => {
     expect(after.x).toBeCloseTo(before.x / 2, 0);
   });
 
+  it('mounts the pieces, marks and guides of the holds near the view once zoomed in', async () => {
+    // 200 clips of 2 s, each holding the main video 0.5 s: 201 played pieces, 200 marks, 400 guides.
+    const clips = Array.from({ length: 200 }, (_, i) => ({ index: i + 1, type: 'video_overlay', file: 'c.mp4', start: i * 3, duration: 2, position: box, pause: 0.5, pause_at: i * 3 + 1 }));
+    await showFresh({ overlays: clips as any, parts: [part('base.mp4', 700)], width: 1000, height: 300 });
+    expect(await page.locator('.tl-part').count()).toBe(201);
+    expect(await page.locator('[data-role="pause-mark"]').count()).toBe(200);
+    const sr = (await scroll().boundingBox())!;
+    await page.mouse.move(sr.x + 20, sr.y + 60);
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -500);
+    await page.keyboard.up('Control');
+    await expect.poll(() => page.locator('.tl-part').count()).toBeLessThan(100);
+    expect(await page.locator('[data-role="pause-mark"]').count()).toBeLessThan(100);
+    expect(await page.locator('.tl-guide').count()).toBeLessThan(200);
+    // The output is 800 s long, the last hold 0.5 s at about 697 s: the overview brings it to the middle,
+    // with its mark and the piece after it.
+    const ov = (await page.locator('[data-role="overview"]').boundingBox())!;
+    await page.mouse.click(ov.x + ov.width * (697 / 800), ov.y + ov.height / 2);
+    await expect.poll(() => page.locator('[data-role="pause-mark"]').last().getAttribute('aria-label')).toContain('#200');
+    // The last piece plays the base from 598 s to its end.
+    expect(await page.locator('.tl-part').last().getAttribute('aria-label')).toContain('102.00s');
+  });
+
   it('brings a flashed bar from a far lane and far right into view', async () => {
     await showFresh(scene());
     const sr = (await scroll().boundingBox())!;

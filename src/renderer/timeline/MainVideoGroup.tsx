@@ -12,7 +12,7 @@ import { useTooltip } from '../components/Tooltip';
 import { hatch } from './OverlayBar';
 import { pinLabel } from './timelineLayout';
 import { collapsedLabel, fix2, mainHeaderLabel, mainHeaderText, ownerLabel, partPieceLabel, partRole, pauseMarkLabel, pieceRange, strayWarning } from './timelineTexts';
-import type { PartLayout, PauseMark } from './timelineTypes';
+import type { PartLayout, PartPiece, PauseMark } from './timelineTypes';
 import type { BarPointerDown } from './useBarGesture';
 import type { TimeSpan } from './timelineWindow';
 
@@ -38,6 +38,9 @@ export interface MainVideoGroupProps {
 
 /** Whether a mark reaches into the stretch of time that is mounted. */
 const markInSpan = (m: PauseMark, span: TimeSpan) => !(m.outStart + m.outDur < span.from || m.outStart > span.to);
+
+/** Whether a played piece of a base part reaches into the stretch of time that is mounted. */
+const pieceInSpan = (piece: PartPiece, span: TimeSpan) => !(piece.outStart + (piece.s1 - piece.s0) < span.from || piece.outStart > span.to);
 
 /** Whether a clip's hold or cut lies outside the clip. */
 export function isStray(m: PauseMark, owner: Cue | undefined): boolean {
@@ -227,9 +230,7 @@ export const MainVideoGroup = memo(function MainVideoGroup(p: MainVideoGroupProp
     ) : (
       p.layouts.map((part, i) => (
         <div className="tl-row" data-main-row="" key={i}>
-          {part.pieces.map((_, k) => (
-            <PartPieceBar key={k} part={part} i={i} n={n} k={k} p={p} />
-          ))}
+          {part.pieces.map((piece, k) => pieceInSpan(piece, p.span) && <PartPieceBar key={k} part={part} i={i} n={n} k={k} p={p} />)}
           {p.marks.map((m, j) => m.pause.at >= part.from && m.pause.at <= part.to && markInSpan(m, p.span) && <PauseMarkView key={j} m={m} p={p} />)}
         </div>
       ))
