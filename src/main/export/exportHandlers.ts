@@ -20,6 +20,7 @@ import { prepareGraph } from './run/prepareGraph';
 import { runExport } from './run/runExport';
 import type { RunnerDeps } from './run/runnerDeps';
 import { rememberWorkFolder, removeExportWorkDir, removeExportWorkDirs, removeExportWorkDirsNow } from './run/workFolders';
+import { windowsOnThisSystem } from './run/windowSplit';
 import { writeWorkPng, type WritePngDeps } from './run/writePng';
 
 export { removeExportWorkDirsNow, stopAllExports };
@@ -56,7 +57,8 @@ function runnerDeps(deps: ExportHandlerDeps, space: SpaceCheckDeps): RunnerDeps 
     classifyEngineFailure,
     driveOfPath: (p) => driveOfPath(p),
     alternativeDriveFor,
-    checkSpace: (r) => checkExportSpace(r.spec, r.options.quality, r.options, r.options.outPath, 'starting', space),
+    checkSpace: (r, copies) => checkExportSpace(r.spec, r.options.quality, r.options, r.options.outPath, 'starting', space, copies),
+    windowCount: (r, totalSec) => windowsOnThisSystem(r.plan.width, r.plan.height, totalSec),
     ...deps.runner,
   };
 }

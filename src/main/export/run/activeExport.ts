@@ -6,8 +6,8 @@ import { STOP_GRACE_MS } from './runConstants';
 
 export interface ExportRun {
   cancelled: boolean;
-  /** The encoder, once it has started. */
-  proc: ChildProcess | null;
+  /** The encoders that are running (several for a split export). */
+  procs: Set<ChildProcess>;
   workDir: string;
   outPath: string;
   graceMs: number;
@@ -25,7 +25,7 @@ export function claimExportSlot(workDir: string, outPath: string, graceMs = STOP
   const done = new Promise<void>((resolve) => {
     finish = resolve;
   });
-  const run: ExportRun = { cancelled: false, proc: null, workDir, outPath, graceMs, done, finish };
+  const run: ExportRun = { cancelled: false, procs: new Set(), workDir, outPath, graceMs, done, finish };
   active = run;
   return run;
 }
@@ -59,11 +59,16 @@ export function stopProcess(proc: ChildProcess, graceMs: number): void {
   proc.once('exit', () => clearTimeout(timer));
 }
 
-/** Marks the running export cancelled and stops its encoder; nothing when idle. */
+/** Stops every encoder of a run. */
+export function stopRunProcesses(run: ExportRun): void {
+  for (const proc of run.procs) stopProcess(proc, run.graceMs);
+}
+
+/** Marks the running export cancelled and stops its encoders; nothing when idle. */
 export function cancelExport(): void {
   if (!active) return;
   active.cancelled = true;
-  if (active.proc) stopProcess(active.proc, active.graceMs);
+  stopRunProcesses(active);
 }
 
 /** Stops a running export (the app is quitting); settles when it has ended. */

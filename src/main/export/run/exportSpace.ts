@@ -28,14 +28,16 @@ interface Needs {
   temp: SpaceEstimate;
 }
 
-async function exportNeeds(spec: ProjectSpec, quality: ExportQuality, range: ExportRange, deps: SpaceCheckDeps): Promise<Needs | null> {
+async function exportNeeds(spec: ProjectSpec, quality: ExportQuality, range: ExportRange, deps: SpaceCheckDeps, outputCopies: number): Promise<Needs | null> {
   const [info, total] = await Promise.all([deps.probeStreamInfo(baseVideoFiles(spec)[0]), deps.totalOutputDuration(spec)]);
   const { width, height } = outputSize(info?.width, info?.height, quality);
   const window = resolveRenderWindow(range, total);
   const seconds = window.totalSec ?? total;
   if (window.error || seconds === null) return null;
-  const output = estimateExportOutput(width, height, seconds, quality);
-  if (!output) return null;
+  const one = estimateExportOutput(width, height, seconds, quality);
+  if (!one) return null;
+  // A split export's pieces and the joined file lie side by side until the pieces are removed.
+  const output = outputCopies > 1 ? addEstimates(one, one) : one;
   return { output, temp: estimateExportTemp(spec.overlays.length, width, height) };
 }
 
@@ -53,8 +55,9 @@ export async function checkExportSpace(
   outPath: string,
   stage: ExportSpaceStage,
   deps: SpaceCheckDeps,
+  outputCopies = 1,
 ): Promise<ExportSpaceCheck | null> {
-  const needs = await exportNeeds(spec, quality, range, deps);
+  const needs = await exportNeeds(spec, quality, range, deps, outputCopies);
   if (!needs) return null;
   const outDir = path.dirname(path.resolve(outPath));
   const tempDir = deps.tempRoot ?? os.tmpdir();

@@ -3,6 +3,7 @@
 // cuts are held inside the base video by the same rule as the plan's total.
 // The user's notes are gathered in their fixed order as each step yields them.
 import path from 'node:path';
+import { plainNumber } from '../../../shared/export/plainNumber';
 import { clampPausesToBase } from '../../../shared/timeline/pauses';
 import { basePartsOf, baseVideoLength } from '../plan';
 import { gatherAudioFacts, type AudioFactProbes } from '../graph/audioFacts';
@@ -11,6 +12,7 @@ import { buildFilterGraph } from '../graph/filterGraph';
 import { buildRenderCues, type CueProbes } from '../graph/renderCues';
 import { baseVideoRefusal } from './baseCheck';
 import type { GraphRequest, PreparedGraph } from './runnerDeps';
+import type { WindowSpan } from './windowSplit';
 
 export type PrepareProbes = CueProbes & AudioFactProbes;
 
@@ -55,18 +57,38 @@ export async function prepareGraph(request: GraphRequest, notes: string[], given
   const leftOut = leftOutNote(set.cues, kept);
   if (leftOut) notes.push(leftOut);
   const audio = await gatherAudioFacts(baseSources, kept, probes);
-  const graph = buildFilterGraph({
-    width: plan.width,
-    height: plan.height,
-    fps: plan.fps,
-    baseSources,
-    cues: kept,
-    pauses,
-    baseLength,
-    ...audio,
-    maskPngs: new Map(request.maskPngs.map((m) => [m.index, m.path])),
-    windowStartSec: window.startSec,
-  });
+  const graphOf = (cues: typeof kept, windowStartSec: number) =>
+    buildFilterGraph({
+      width: plan.width,
+      height: plan.height,
+      fps: plan.fps,
+      baseSources,
+      cues,
+      pauses,
+      baseLength,
+      ...audio,
+      maskPngs: new Map(request.maskPngs.map((m) => [m.index, m.path])),
+      windowStartSec,
+    });
+  const graph = graphOf(kept, window.startSec);
   notes.push(...graph.notes, ...graph.skipped);
-  return graph;
+  if (!request.windows || request.windows.length < 2) return graph;
+  // A window's picture needs only its own cues, and its base is entered near its start
+  // when the base's time runs straight (one part, no holds or cuts).
+  const seekable = baseSources.length === 1 && pauses.length === 0;
+  const windows = request.windows.map((span) => {
+    const own = graphOf(cuesInWindow(kept, pauses, span.startSec, span.endSec), span.startSec);
+    return { ...own, inputs: seekable ? seekFirstInput(own.inputs, span) : own.inputs };
+  });
+  return { ...graph, windows };
+}
+
+/**
+ * The base entered at the window's seek point with its own times kept: the
+ * graph reads it as if from the start, and nothing before the point is decoded.
+ */
+function seekFirstInput(inputs: string[][], span: WindowSpan): string[][] {
+  if (span.seekSec <= 0) return inputs;
+  const at = plainNumber(span.seekSec);
+  return [['-ss', at, '-itsoffset', at, ...inputs[0]], ...inputs.slice(1)];
 }

@@ -1,28 +1,29 @@
-// Turns one export request into one ffmpeg run: the range, the graph file,
-// the argument list, progress events, the stall watch, cancel, and the one
-// answer every ending gets. The work folder is removed whenever a run that
+// Turns one export request into one ffmpeg run, or a long one into windows
+// rendered side by side and joined: the range, the graph file, the argument
+// list, progress events, the stall watch, cancel, and the one answer every
+// ending gets. The work folder is removed whenever a run that
 // this function started ends.
-import { spawn } from 'node:child_process';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { logError, logInfo, logWarn } from '../../log/diagnosticLog';
-import { openEngineCommandLog, type EngineCommandLog } from '../../log/engineLog';
+import { NO_OP_ENGINE_LOG, openEngineCommandLog, type EngineCommandLog } from '../../log/engineLog';
 import { resolveRenderWindow } from '../../../shared/export/renderWindow';
 import type { RenderWindow } from '../../../shared/export/types';
 import type { ExportProgress, ExportResult } from '../../../shared/types/exportRun';
-import { claimExportSlot, releaseExportSlot, stopProcess, type ExportRun } from './activeExport';
+import { claimExportSlot, releaseExportSlot, type ExportRun } from './activeExport';
 import { encoderArgs } from './encoderArgs';
-import { errorOutputSink, markProgress, newEncoderActivity, type EncoderActivity } from './encoderActivity';
+import { runEncoder } from './encoderProcess';
 import { ENGINE_START_FAILED_TEXT } from '../../media/engineRun';
-import { CANCELLED_TEXT, encoderClosed, failure, type EncoderClose, type RunContext } from './endings';
+import { CANCELLED_TEXT, encoderClosed, failure, type RunContext } from './endings';
 import { GRAPH_FILE_OPTION_OLD, graphFileOption } from './graphOption';
 import { temporaryOutputPath } from './outputFile';
 import { outputPathRefusal } from './outputPath';
-import { createProgressParser } from './progressParser';
 import { GRAPH_FILE_NAME, STOP_GRACE_MS } from './runConstants';
-import type { ExportRequest, PreparedGraph, RunnerDeps } from './runnerDeps';
+import type { ExportRequest, PreparedGraph, RunnerDeps, WindowGraph } from './runnerDeps';
+import { soundOnlyGraph } from './soundGraph';
 import { startSpaceRefusal } from './startSpace';
-import { DEFAULT_STALL_TIMING, startStallWatch, type StallCause } from './stallWatch';
+import { runWindowed } from './windowedRun';
+import { splitRenderWindow, type WindowSpan } from './windowSplit';
 import { removeExportWorkDir } from './workFolders';
 
 export type ProgressListener = (progress: ExportProgress) => void;
@@ -56,15 +57,18 @@ async function runClaimed(run: ExportRun, request: ExportRequest, onProgress: Pr
     logWarn('export', 'refused before encoding: the output path cannot be written', { outPath: request.options.outPath });
     return failure(outputRefusal, []);
   }
-  const refusal = deps.checkSpace ? await startSpaceRefusal(request, deps.checkSpace) : null;
-  if (refusal) return refusal;
   const window = resolveRenderWindow(request.options, request.plan.totalDuration);
+  const count = window.error ? 1 : (deps.windowCount?.(request, window.totalSec) ?? 1);
+  const spans = splitRenderWindow(window, request.plan.fps, count);
+  // A split export holds its pieces beside the output until they are joined.
+  const refusal = deps.checkSpace ? await startSpaceRefusal(request, (r) => deps.checkSpace!(r, spans.length > 1 ? 2 : 1)) : null;
+  if (refusal) return refusal;
   if (window.error) return failure(window.error, []);
   const notes: string[] = [];
   let graph: PreparedGraph;
   let graphFile: string;
   try {
-    graph = await deps.prepareGraph({ ...request, window }, notes);
+    graph = await deps.prepareGraph({ ...request, window, ...(spans.length > 1 ? { windows: spans } : {}) }, notes);
     graphFile = path.join(request.plan.workDir, GRAPH_FILE_NAME);
     await fs.writeFile(graphFile, graph.filtergraph, 'utf8');
   } catch (error) {
@@ -73,7 +77,7 @@ async function runClaimed(run: ExportRun, request: ExportRequest, onProgress: Pr
   }
   // A cancel that came while the graph was being prepared is honoured here.
   if (run.cancelled) return failure(CANCELLED_TEXT, notes, true);
-  return startEncoder(run, request, window, graph, graphFile, notes, onProgress, deps);
+  return startEncoder(run, request, window, spans, graph, graphFile, notes, onProgress, deps);
 }
 
 function locate(deps: RunnerDeps): { bin: string | null; error: string | null } {
@@ -84,10 +88,19 @@ function locate(deps: RunnerDeps): { bin: string | null; error: string | null } 
   }
 }
 
+/** The graph's windows and the sound's own graph when the export can be split, else null. */
+function splitParts(spans: readonly WindowSpan[], graph: PreparedGraph): { windows: WindowGraph[]; soundGraph: string } | null {
+  const windows = graph.windows;
+  if (spans.length < 2 || !windows || windows.length !== spans.length || graph.needsShortest) return null;
+  const soundGraph = soundOnlyGraph(graph.filtergraph, graph.aout);
+  return soundGraph ? { windows, soundGraph } : null;
+}
+
 async function startEncoder(
   run: ExportRun,
   request: ExportRequest,
   window: RenderWindow,
+  spans: readonly WindowSpan[],
   graph: PreparedGraph,
   graphFile: string,
   notes: string[],
@@ -98,6 +111,13 @@ async function startEncoder(
   const askOption = deps.graphFileOption ?? graphFileOption;
   const option = bin ? await askOption(bin).catch(() => GRAPH_FILE_OPTION_OLD) : GRAPH_FILE_OPTION_OLD;
   const tempOut = temporaryOutputPath(request.options.outPath);
+  const now = deps.now ?? Date.now;
+  const split = bin ? splitParts(spans, graph) : null;
+  if (bin && split) {
+    const ctx: RunContext = { request, window, notes, run, deps, tempOut, commandLog: NO_OP_ENGINE_LOG, now };
+    const job = { bin, graphOption: option, spans, graph: { ...graph, windows: split.windows }, soundGraph: split.soundGraph, onProgress: reporter(ctx, onProgress) };
+    return runWindowed(ctx, job);
+  }
   const args = encoderArgs({
     ...graph,
     graphOption: option,
@@ -109,9 +129,17 @@ async function startEncoder(
   logInfo('ffmpeg', 'export starting', { argv: args, totalSec: window.totalSec, quality: request.options.quality, outPath: request.options.outPath });
   const commandLog = openEngineCommandLog('export', args);
   if (!bin) return startFailed(commandLog, error ?? 'ffmpeg not found', null, notes);
-  const now = deps.now ?? Date.now;
   const ctx: RunContext = { request, window, notes, run, deps, tempOut, commandLog, now };
-  const end = await encode(bin, args, ctx, onProgress);
+  const report = reporter(ctx, onProgress);
+  const end = await runEncoder({
+    bin,
+    args,
+    run,
+    deps,
+    now,
+    totalSec: window.totalSec,
+    onReport: (a) => report(a.progress.outTimeSec, a.progress.speed),
+  });
   if ('startError' in end) return startFailed(commandLog, end.startError, bin, notes);
   return encoderClosed(ctx, end);
 }
@@ -122,54 +150,12 @@ function startFailed(commandLog: EngineCommandLog, message: string, bin: string 
   return failure(`${ENGINE_START_FAILED_TEXT}\n\n(${message})`, notes);
 }
 
-function reporter(ctx: RunContext, onProgress: ProgressListener, activity: () => EncoderActivity) {
-  return () => {
-    const a = activity();
-    markProgress(a, ctx.now());
+function reporter(ctx: RunContext, onProgress: ProgressListener) {
+  return (outTimeSec: number, speed: number | null) => {
     try {
-      onProgress({ outTimeSec: a.progress.outTimeSec, totalSec: ctx.window.totalSec, speed: a.progress.speed });
+      onProgress({ outTimeSec, totalSec: ctx.window.totalSec, speed });
     } catch {
       // A listener's fault does not stop the export.
     }
   };
-}
-
-/** Runs the encoder to its end; answers its close, or the reason it never started. */
-function encode(bin: string, args: string[], ctx: RunContext, onProgress: ProgressListener): Promise<EncoderClose | { startError: string }> {
-  const parser = createProgressParser(reporter(ctx, onProgress, () => activity));
-  const activity = newEncoderActivity(parser.state, ctx.now());
-  let stalled: StallCause | null = null;
-  return new Promise((resolve) => {
-    const child = spawn(bin, args, { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true, shell: false });
-    let watch: { stop(): void } | null = null;
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => parser.push(chunk));
-    child.stderr.on('data', errorOutputSink(activity));
-    child.once('spawn', () => {
-      ctx.run.proc = child;
-      activity.lastProgressAt = ctx.now();
-      watch = startStallWatch({
-        activity,
-        totalSec: ctx.window.totalSec,
-        timing: ctx.deps.stallTiming ?? DEFAULT_STALL_TIMING,
-        now: ctx.now,
-        classify: ctx.deps.classifyEngineFailure,
-        watching: () => !ctx.run.cancelled,
-        onStall: (cause) => {
-          stalled = cause;
-          stopProcess(child, ctx.run.graceMs);
-        },
-      });
-      if (ctx.run.cancelled) stopProcess(child, ctx.run.graceMs);
-    });
-    child.on('error', (error) => {
-      if (!watch) resolve({ startError: error.message });
-    });
-    child.on('close', (code, signal) => {
-      if (!watch) return;
-      watch.stop();
-      ctx.run.proc = null;
-      resolve({ code, signal, activity, stalled });
-    });
-  });
 }

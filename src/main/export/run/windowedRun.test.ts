@@ -1,0 +1,154 @@
+// A split export against the real ffmpeg on a tiny generated project: the
+// joined file must hold exactly the frames, timestamps and sound of the same
+// export made in one run, and a failure, a stall-free cancel or a broken
+// window must end it all, leaving no piece behind.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ExportQuality } from '../../../shared/export/types';
+import type { ProjectSpec } from '../../../shared/model/project';
+import type { ExportResult } from '../../../shared/types/exportRun';
+import { alternativeDriveFor, driveOfPath } from '../../media/diskSpace';
+import { classifyEngineFailure } from '../../media/engineFailure';
+import { probeMediaDuration, probeStreamInfo } from '../../media/probes';
+import { generateMedia } from '../../media/testMedia';
+import { hasAudioStream, probeAudioLayout, probeDisplayRotation, probeVideoStreamDuration } from '../graph/audioProbes';
+import { planExport } from '../plan';
+import { cancelExport, isExportRunning } from './activeExport';
+import { CANCELLED_TEXT } from './endings';
+import { prepareGraph } from './prepareGraph';
+import { runExport } from './runExport';
+import type { RunnerDeps } from './runnerDeps';
+import { rememberWorkFolder } from './workFolders';
+
+const PROBES = { probeMediaDuration, probeStreamInfo, probeAudioLayout, hasAudioStream, probeVideoStreamDuration };
+
+let root: string;
+let spec: ProjectSpec;
+
+function deps(windows: number, bin = 'ffmpeg'): RunnerDeps {
+  return {
+    locateEngine: () => bin,
+    prepareGraph: (request, notes) => prepareGraph(request, notes, PROBES),
+    probeMediaDuration,
+    classifyEngineFailure,
+    driveOfPath: (p) => driveOfPath(p),
+    alternativeDriveFor,
+    windowCount: () => windows,
+    stopGraceMs: 300,
+  };
+}
+
+async function exportWith(name: string, windows: number, range: { startOffset: number | null; durationLimit: number | null }, d = deps(windows), onProgress = () => {}) {
+  const quality: ExportQuality = 'best';
+  const plan = await planExport(spec, quality, { probeStreamInfo, probeMediaDuration, probeDisplayRotation });
+  rememberWorkFolder(plan.workDir, 'export');
+  const outPath = path.join(root, 'out', `${name}.mp4`);
+  const result = await runExport({ spec, plan, options: { outPath, quality, ...range }, textPngs: [], maskPngs: [] }, onProgress, d);
+  return { result, outPath, workDir: plan.workDir };
+}
+
+const probe = (file: string, args: string[]): string => execFileSync('ffprobe', ['-v', 'error', ...args, '-of', 'csv=p=0', file], { encoding: 'utf8' }).trim();
+const packetTimes = (file: string, stream: 'v' | 'a'): string[] =>
+  probe(file, ['-select_streams', stream, '-show_entries', 'packet=pts_time']).split('\n').sort((a, b) => Number(a) - Number(b));
+const soundHash = (file: string): string =>
+  execFileSync('ffmpeg', ['-v', 'error', '-i', file, '-map', '0:a', '-f', 'md5', '-'], { encoding: 'utf8' }).trim();
+
+/** The lowest per-frame PSNR of b against a (frame n against frame n), in dB. */
+function lowestPsnr(a: string, b: string): number {
+  const stats = path.join(root, 'psnr.txt');
+  execFileSync('ffmpeg', ['-v', 'error', '-i', a, '-i', b, '-lavfi', `[0:v][1:v]psnr=stats_file=${stats}`, '-f', 'null', '-']);
+  const values = fs.readFileSync(stats, 'utf8').trim().split('\n').map((line) => /psnr_avg:(\S+)/.exec(line)?.[1] ?? 'nan');
+  return Math.min(...values.map((v) => (v === 'inf' ? Infinity : Number(v))));
+}
+
+const leftovers = (): string[] => fs.readdirSync(path.join(root, 'out')).filter((f) => f.startsWith('.'));
+
+beforeAll(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'windowed-export-'));
+  fs.mkdirSync(path.join(root, 'out'));
+  // testsrc draws its frame number, so a doubled or missing frame at a join shows in the picture.
+  const base = generateMedia(root, 'base.mp4', [
+    '-f', 'lavfi', '-i', 'testsrc=s=192x108:r=25:d=6', '-f', 'lavfi', '-i', 'sine=f=330:d=6',
+    '-c:v', 'libx264', '-g', '50', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest',
+  ]);
+  generateMedia(root, 'still.png', ['-f', 'lavfi', '-i', 'color=c=yellow@0.7:s=64x36,format=rgba', '-frames:v', '1']);
+  generateMedia(root, 'clip.mp4', ['-f', 'lavfi', '-i', 'testsrc2=s=96x54:r=25:d=3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p']);
+  const fade = { effect: 'fade', duration: 0.4 };
+  spec = {
+    input_assets_folder: root,
+    base_video: base,
+    overlays: [
+      { index: 0, type: 'image_overlay', file: 'still.png', start: 0.5, duration: 3, position: { x_pct: 5, y_pct: 5, w_pct: 30, h_pct: 30 }, transition_in: fade, transition_out: fade },
+      { index: 1, type: 'video_overlay', file: 'clip.mp4', start: 2.2, position: { x_pct: 50, y_pct: 40, w_pct: 40, h_pct: 40 }, transition_in: fade },
+    ],
+  } as ProjectSpec;
+}, 60_000);
+
+afterAll(() => {
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+describe('a split export', () => {
+  it.each([
+    ['the whole video in three windows', 3, { startOffset: null, durationLimit: null }, 150],
+    ['a range off the frame grid in four windows', 4, { startOffset: 1.33, durationLimit: 3.1 }, 78],
+    ['a range to the end in two windows', 2, { startOffset: 2.5, durationLimit: null }, 88],
+  ])('holds the frames, timestamps and sound of one run: %s', async (name, windows, range, frames) => {
+    const single = await exportWith(`${name}-single`, 1, range);
+    const split = await exportWith(`${name}-split`, windows, range);
+    expect(single.result.ok && split.result.ok).toBe(true);
+    const videoTimes = packetTimes(split.outPath, 'v');
+    expect(videoTimes).toHaveLength(frames);
+    expect(videoTimes).toEqual(packetTimes(single.outPath, 'v'));
+    expect(packetTimes(split.outPath, 'a')).toEqual(packetTimes(single.outPath, 'a'));
+    expect(soundHash(split.outPath)).toBe(soundHash(single.outPath));
+    expect(probe(split.outPath, ['-show_entries', 'format=duration'])).toBe(probe(single.outPath, ['-show_entries', 'format=duration']));
+    // Frame n of one is frame n of the other: only the encoder's rounding differs.
+    expect(lowestPsnr(single.outPath, split.outPath)).toBeGreaterThan(40);
+    const bytes = fs.readFileSync(split.outPath).toString('latin1');
+    expect(bytes.indexOf('moov')).toBeLessThan(bytes.indexOf('mdat'));
+    expect(fs.existsSync(split.workDir)).toBe(false);
+    expect(leftovers()).toEqual([]);
+  }, 120_000);
+});
+
+/** A stand-in engine: the real ffmpeg, except for the windows it is told to break or hold. */
+function brokenEngine(script: string): string {
+  const file = path.join(root, `engine-${Math.random().toString(16).slice(2)}.sh`);
+  fs.writeFileSync(file, `#!/bin/sh\nfor last; do :; done\ncase "$last" in\n${script}\nesac\nexec ffmpeg "$@"\n`, { mode: 0o755 });
+  return file;
+}
+
+describe('a split export that does not finish', () => {
+  it.each([
+    ['a failing window', '*window2.mp4) echo "Error while filtering: Invalid argument" >&2; exit 1;;', /^ffmpeg failed \(exit 1\):\nError while filtering: Invalid argument/],
+    ['a window whose disk fills', '*window3.mp4) echo "$last: No space left on device" >&2; exit 1;;', /^The drive .* ran out of space while exporting/],
+    ['a failing sound', '*sound.m4a) echo "Error: sound broke" >&2; exit 1;;', /^ffmpeg failed \(exit 1\):\nError: sound broke/],
+  ])('stops every other child and removes every piece: %s', async (_name, script, error) => {
+    // The first window would run for ten minutes: the export ends only if it is stopped.
+    const bin = brokenEngine(`*window1.mp4) exec sleep 600;;\n${script}`);
+    const { result, workDir } = await exportWith('broken', 3, { startOffset: null, durationLimit: null }, deps(3, bin));
+    expect(result.ok).toBe(false);
+    expect((result as Extract<ExportResult, { ok: false }>).error).toMatch(error);
+    expect((result as Extract<ExportResult, { ok: false }>).error).not.toMatch(/window|sound\.m4a|exporting-/);
+    expect(isExportRunning()).toBe(false);
+    expect(fs.existsSync(workDir)).toBe(false);
+    expect(leftovers()).toEqual([]);
+  }, 60_000);
+
+  it('is cancelled as a whole: every child stopped, no piece left', async () => {
+    const bin = brokenEngine('*window1.mp4) exec sleep 600;;');
+    let asked = false;
+    const cancelOnProgress = () => {
+      if (!asked) cancelExport();
+      asked = true;
+    };
+    const { result, workDir } = await exportWith('cancelled', 3, { startOffset: null, durationLimit: null }, deps(3, bin), cancelOnProgress);
+    expect(result).toMatchObject({ ok: false, cancelled: true, error: CANCELLED_TEXT });
+    expect(fs.existsSync(workDir)).toBe(false);
+    expect(leftovers()).toEqual([]);
+  }, 60_000);
+});

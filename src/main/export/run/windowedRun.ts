@@ -1,0 +1,213 @@
+// A split export: every window's picture rendered by an encoder of its own,
+// all at once, the whole range's sound by one more, then the pieces joined
+// without re-encoding into the temporary name beside the chosen file. The
+// dialog sees one progress (the windows' seconds summed); a cancel, a stall or
+// a failure in any child stops them all, and every piece is removed whatever
+// the ending.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { logError, logInfo } from '../../log/diagnosticLog';
+import { openEngineCommandLog, type EngineCommandLog } from '../../log/engineLog';
+import { ENGINE_START_FAILED_TEXT } from '../../media/engineRun';
+import { QUALITY_PRESETS } from '../../../shared/export/exportConstants';
+import type { ExportResult } from '../../../shared/types/exportRun';
+import { stopRunProcesses } from './activeExport';
+import type { EncoderActivity } from './encoderActivity';
+import { runEncoder } from './encoderProcess';
+import { encoderClosed, failure, type EncoderClose, type RunContext } from './endings';
+import { deleteQuietly } from './outputFile';
+import { AUDIO_BITRATE, FILTER_THREADS, PROGRESS_PERIOD_SEC } from './runConstants';
+import type { PreparedGraph, WindowGraph } from './runnerDeps';
+import type { WindowSpan } from './windowSplit';
+
+export interface WindowedJob {
+  bin: string;
+  /** The option that reads a graph from a file. */
+  graphOption: string;
+  spans: readonly WindowSpan[];
+  graph: PreparedGraph & { windows: WindowGraph[] };
+  soundGraph: string;
+  onProgress: (outTimeSec: number, speed: number | null) => void;
+}
+
+interface Child {
+  label: string;
+  args: string[];
+  /** The file it writes; its name stands for the chosen file in the answers. */
+  target: string;
+  totalSec: number | null;
+}
+
+type Ended = EncoderClose | { startError: string };
+
+const progressArgs = ['-progress', 'pipe:1', '-stats_period', PROGRESS_PERIOD_SEC];
+
+/** A piece's name beside the temporary output: the same hidden stem, its own ending. */
+export function pieceName(tempOut: string, piece: string): string {
+  return path.join(path.dirname(tempOut), `${path.basename(tempOut, path.extname(tempOut))}.${piece}`);
+}
+
+function windowChild(ctx: RunContext, job: WindowedJob, k: number, graphFile: string): Child {
+  const { crf, preset } = QUALITY_PRESETS[ctx.request.options.quality];
+  const wg = job.graph.windows[k];
+  const target = pieceName(ctx.tempOut, `window${k + 1}.mp4`);
+  const span = job.spans[k];
+  const args = [
+    ...['-y', '-nostdin', '-nostats', '-filter_complex_threads', FILTER_THREADS],
+    ...wg.inputs.flat(),
+    ...[job.graphOption, graphFile, '-map', `[${wg.vout}]`],
+    ...['-c:v', 'libx264', '-crf', String(crf), '-preset', preset, '-pix_fmt', 'yuv420p'],
+    ...progressArgs,
+    ...span.args,
+    target,
+  ];
+  const totalSec = span.endSec === null ? null : span.endSec - span.startSec;
+  return { label: `window ${k + 1}`, args, target, totalSec };
+}
+
+function soundChild(ctx: RunContext, job: WindowedJob, graphFile: string): Child {
+  const target = pieceName(ctx.tempOut, 'sound.m4a');
+  const args = [
+    ...['-y', '-nostdin', '-nostats'],
+    ...job.graph.inputs.flat(),
+    ...[job.graphOption, graphFile, '-map', `[${job.graph.aout}]`],
+    ...['-c:a', 'aac', '-b:a', AUDIO_BITRATE],
+    ...progressArgs,
+    ...ctx.window.args,
+    target,
+  ];
+  return { label: 'sound', args, target, totalSec: ctx.window.totalSec };
+}
+
+/** The join's list of pieces, in the concat demuxer's quoting. */
+function pieceList(pieces: readonly string[]): string {
+  return pieces.map((p) => `file '${p.replace(/'/g, "'\\''")}'\n`).join('');
+}
+
+function joinChild(ctx: RunContext, listFile: string, sound: string): Child {
+  const args = [
+    ...['-y', '-nostdin', '-nostats', '-f', 'concat', '-safe', '0', '-i', listFile, '-i', sound],
+    ...['-map', '0:v', '-map', '1:a', '-c', 'copy', '-movflags', '+faststart'],
+    ...progressArgs,
+    ctx.tempOut,
+  ];
+  return { label: 'join', args, target: ctx.tempOut, totalSec: ctx.window.totalSec };
+}
+
+async function writeGraphs(ctx: RunContext, job: WindowedJob): Promise<{ windows: string[]; sound: string }> {
+  const dir = ctx.request.plan.workDir;
+  const windows = job.graph.windows.map((_, k) => path.join(dir, `filtergraph-window${k + 1}.txt`));
+  // A window's sound is not kept: it ends in a sink, so its graph has no loose end.
+  await Promise.all(job.graph.windows.map((wg, k) => fs.writeFile(windows[k], `${wg.filtergraph};[${wg.aout}]anullsink`, 'utf8')));
+  const sound = path.join(dir, 'filtergraph-sound.txt');
+  await fs.writeFile(sound, job.soundGraph, 'utf8');
+  return { windows, sound };
+}
+
+const failed = (end: Ended): boolean => 'startError' in end || end.code !== 0 || end.stalled !== null;
+
+function outcomeOf(end: Ended, ctx: RunContext, decided: boolean): string {
+  if ('startError' in end) return 'never started';
+  if (end.stalled) return 'aborted, stalled';
+  if (ctx.run.cancelled) return 'cancelled by the user';
+  if (end.code === 0) return 'ok';
+  return decided ? 'failed' : 'stopped: another part of the export failed';
+}
+
+/** The children side by side; the first failure stops the others. Answers every end, in order, and the first failure's index. */
+async function runTogether(ctx: RunContext, job: WindowedJob, children: Child[], logs: EngineCommandLog[], report: (a: EncoderActivity[]) => void) {
+  const activities: EncoderActivity[] = [];
+  let first: number | null = null;
+  const ends = await Promise.all(
+    children.map(async (child, k) => {
+      const end = await runEncoder({
+        bin: job.bin,
+        args: child.args,
+        run: ctx.run,
+        deps: ctx.deps,
+        now: ctx.now,
+        totalSec: child.totalSec,
+        onReport: (a) => {
+          activities[k] = a;
+          report(activities);
+        },
+      });
+      if (failed(end) && first === null && !ctx.run.cancelled) {
+        first = k;
+        stopRunProcesses(ctx.run);
+      }
+      return end;
+    }),
+  );
+  ends.forEach((end, k) => {
+    if (k === first && !('startError' in end)) return;
+    const stderr = 'startError' in end ? end.startError : end.activity.stderr;
+    logs[k].finish({ outcome: outcomeOf(end, ctx, false), exitCode: 'startError' in end ? null : end.code, stderr });
+  });
+  return { ends, first: first as number | null };
+}
+
+function startFailed(bin: string, message: string, notes: string[]): ExportResult {
+  logError('ffmpeg', `ffmpeg failed to start: ${message}`, { bin });
+  return failure(`${ENGINE_START_FAILED_TEXT}\n\n(${message})`, notes);
+}
+
+/** Runs a split export to its answer; the pieces never outlive it. */
+export async function runWindowed(ctx: RunContext, job: WindowedJob): Promise<ExportResult> {
+  const files = await writeGraphs(ctx, job);
+  const windows = job.spans.map((_, k) => windowChild(ctx, job, k, files.windows[k]));
+  const children = [...windows, soundChild(ctx, job, files.sound)];
+  const pieces = children.map((c) => c.target);
+  try {
+    logInfo('ffmpeg', 'export starting', {
+      argv: windows[0].args,
+      totalSec: ctx.window.totalSec,
+      quality: ctx.request.options.quality,
+      outPath: ctx.request.options.outPath,
+      windows: windows.length,
+    });
+    const logs = children.map((c) => openEngineCommandLog(`export ${c.label}`, c.args));
+    const report = (all: EncoderActivity[]) => {
+      const shown = all.slice(0, windows.length).filter(Boolean);
+      const speeds = shown.map((a) => a.progress.speed).filter((v): v is number => v !== null);
+      job.onProgress(shown.reduce((sum, a) => sum + a.progress.outTimeSec, 0), speeds.length > 0 ? speeds.reduce((a, b) => a + b, 0) : null);
+    };
+    const { ends, first } = await runTogether(ctx, job, children, logs, report);
+    if (first !== null) return answerFailure(ctx, job, children[first], ends[first], logs[first]);
+    if (ctx.run.cancelled) return cancelled(ctx, ends, logs[0]);
+    return await join(ctx, job, windows, children[children.length - 1]);
+  } finally {
+    await Promise.all(pieces.map(deleteQuietly));
+  }
+}
+
+function answerFailure(ctx: RunContext, job: WindowedJob, child: Child, end: Ended, log: EngineCommandLog): Promise<ExportResult> | ExportResult {
+  if ('startError' in end) {
+    log.finish({ outcome: 'never started', exitCode: null, stderr: end.startError });
+    return startFailed(job.bin, end.startError, ctx.notes);
+  }
+  // The child's own file stands for the chosen one in what the answer shows.
+  return encoderClosed({ ...ctx, tempOut: child.target, commandLog: log }, end);
+}
+
+/** The cancel's answer, with the seconds all windows had written. */
+function cancelled(ctx: RunContext, ends: Ended[], log: EngineCommandLog): Promise<ExportResult> {
+  const closes = ends.filter((e): e is EncoderClose => !('startError' in e));
+  const written = closes.slice(0, -1).reduce((sum, e) => sum + e.activity.progress.outTimeSec, 0);
+  const firstClose = closes[0];
+  const activity = { ...firstClose.activity, progress: { ...firstClose.activity.progress, outTimeSec: written } };
+  return encoderClosed({ ...ctx, commandLog: log }, { ...firstClose, activity });
+}
+
+async function join(ctx: RunContext, job: WindowedJob, windows: Child[], sound: Child): Promise<ExportResult> {
+  const listFile = path.join(ctx.request.plan.workDir, 'windows.txt');
+  await fs.writeFile(listFile, pieceList(windows.map((w) => w.target)), 'utf8');
+  const child = joinChild(ctx, listFile, sound.target);
+  const commandLog = openEngineCommandLog('export join', child.args);
+  const end = await runEncoder({ bin: job.bin, args: child.args, run: ctx.run, deps: ctx.deps, now: ctx.now, totalSec: child.totalSec, onReport: () => {} });
+  if ('startError' in end) {
+    commandLog.finish({ outcome: 'never started', exitCode: null, stderr: end.startError });
+    return startFailed(job.bin, end.startError, ctx.notes);
+  }
+  return encoderClosed({ ...ctx, commandLog }, end);
+}
