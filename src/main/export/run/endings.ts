@@ -77,12 +77,21 @@ async function somethingRendered(ctx: RunContext, end: EncoderClose): Promise<bo
   return typeof probed === 'number' && probed > 0;
 }
 
-/** The refusal of a written file shorter than the render window by more than a frame, else null. */
-async function shortFileCheck(ctx: RunContext): Promise<string | null> {
+/**
+ * The refusal of a written file shorter than the render window by more than a
+ * frame, else null. The length the encoder reported at its end is where its
+ * longest stream's last packet starts, never past the file's own length: when
+ * it is long enough, so is the file, and the file need not be probed.
+ */
+async function shortFileCheck(ctx: RunContext, end: EncoderClose): Promise<string | null> {
   const expected = ctx.window.totalSec;
   if (expected === null) return null;
+  const { fps } = ctx.request.plan;
+  const { outPath } = ctx.request.options;
+  const reported = end.activity.progress;
+  if (reported.ended && shortFileRefusal(reported.outTimeSec, expected, fps, outPath) === null) return null;
   const written = await writtenLength(ctx.tempOut, ctx.deps.probeMediaDuration);
-  const refusal = shortFileRefusal(written, expected, ctx.request.plan.fps, ctx.request.options.outPath);
+  const refusal = shortFileRefusal(written, expected, fps, outPath);
   if (refusal) logError('ffmpeg', 'ffmpeg exited 0 but the file is shorter than the range', { writtenSec: written, expectedSec: expected });
   return refusal;
 }
@@ -97,7 +106,7 @@ async function finishedResult(ctx: RunContext, end: EncoderClose): Promise<Expor
     logError('ffmpeg', 'ffmpeg exited 0 but rendered nothing', { outPath });
     return failure(NOTHING_RENDERED_TEXT, ctx.notes);
   }
-  const short = await shortFileCheck(ctx);
+  const short = await shortFileCheck(ctx, end);
   if (short) return failure(short, ctx.notes);
   try {
     await publishOutput(ctx.tempOut, outPath);

@@ -270,6 +270,17 @@ describe('an exit 0 that is not a finished export', () => {
     expect(logged('ffmpeg exited 0 but the file is shorter than the range')[0].data).toMatchObject({ expectedSec: 2 });
   });
 
+  it.each([
+    ['takes the length the encoder stated at its end without probing the file', 19_990_000, 'garbage', true, 0],
+    ['probes the file when the stated length falls short', 1_000_000, 'video', false, 1],
+  ] as const)('%s', async (_name, outTimeUs, write, ok, probes) => {
+    const asked: string[] = [];
+    const probe = (file: string) => (asked.push(file), probeMediaDuration(file));
+    const deps = depsFor({ steps: [{ out: block(outTimeUs, '1x', true) }, { write }, { exit: 0 }] }, { probeMediaDuration: probe });
+    expect((await runExport(request({ startOffset: 10 }), () => {}, deps)).ok).toBe(ok);
+    expect(asked).toHaveLength(probes);
+  });
+
   it('says the output is missing when none was written', async () => {
     const result = await runExport(request(), () => {}, depsFor({ steps: [{ out: block(5000, '1x', true) }, { exit: 0 }] }));
     expect(result).toMatchObject({ ok: false, error: OUTPUT_MISSING_TEXT, cancelled: false });
