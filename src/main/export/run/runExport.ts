@@ -20,7 +20,7 @@ import { temporaryOutputPath } from './outputFile';
 import { outputPathRefusal } from './outputPath';
 import { GRAPH_FILE_NAME, STOP_GRACE_MS } from './runConstants';
 import type { ExportRequest, PreparedGraph, RunnerDeps, WindowGraph } from './runnerDeps';
-import { soundOnlyGraph } from './soundGraph';
+import { graphForOutput } from './outputGraph';
 import { startSpaceRefusal } from './startSpace';
 import { runWindowed } from './windowedRun';
 import { splitRenderWindow, type WindowSpan } from './windowSplit';
@@ -88,12 +88,13 @@ function locate(deps: RunnerDeps): { bin: string | null; error: string | null } 
   }
 }
 
-/** The graph's windows and the sound's own graph when the export can be split, else null. */
+/** The windows' picture graphs and the sound's own graph when the export can be split, else null. */
 function splitParts(spans: readonly WindowSpan[], graph: PreparedGraph): { windows: WindowGraph[]; soundGraph: string } | null {
-  const windows = graph.windows;
-  if (spans.length < 2 || !windows || windows.length !== spans.length || graph.needsShortest) return null;
-  const soundGraph = soundOnlyGraph(graph.filtergraph, graph.aout);
-  return soundGraph ? { windows, soundGraph } : null;
+  if (spans.length < 2 || !graph.windows || graph.windows.length !== spans.length || graph.needsShortest) return null;
+  const windows = graph.windows.map((w) => ({ ...w, filtergraph: graphForOutput(w.filtergraph, w.vout) }));
+  const soundGraph = graphForOutput(graph.filtergraph, graph.aout);
+  if (!soundGraph || windows.some((w) => w.filtergraph === null)) return null;
+  return { windows: windows as WindowGraph[], soundGraph };
 }
 
 async function startEncoder(

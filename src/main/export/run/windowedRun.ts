@@ -25,6 +25,7 @@ export interface WindowedJob {
   /** The option that reads a graph from a file. */
   graphOption: string;
   spans: readonly WindowSpan[];
+  /** The whole range's graph, and each window's picture-only graph. */
   graph: PreparedGraph & { windows: WindowGraph[] };
   soundGraph: string;
   onProgress: (outTimeSec: number, speed: number | null) => void;
@@ -97,8 +98,7 @@ function joinChild(ctx: RunContext, listFile: string, sound: string): Child {
 async function writeGraphs(ctx: RunContext, job: WindowedJob): Promise<{ windows: string[]; sound: string }> {
   const dir = ctx.request.plan.workDir;
   const windows = job.graph.windows.map((_, k) => path.join(dir, `filtergraph-window${k + 1}.txt`));
-  // A window's sound is not kept: it ends in a sink, so its graph has no loose end.
-  await Promise.all(job.graph.windows.map((wg, k) => fs.writeFile(windows[k], `${wg.filtergraph};[${wg.aout}]anullsink`, 'utf8')));
+  await Promise.all(job.graph.windows.map((wg, k) => fs.writeFile(windows[k], wg.filtergraph, 'utf8')));
   const sound = path.join(dir, 'filtergraph-sound.txt');
   await fs.writeFile(sound, job.soundGraph, 'utf8');
   return { windows, sound };

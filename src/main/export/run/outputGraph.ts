@@ -1,8 +1,9 @@
-// The parts of an export's filter graph that its sound needs, for the one
-// process that renders the sound of a split export: the chains that lead to
-// the sound's label, and nothing of the picture that the sound does not need.
-// A kept chain's outputs that only the picture used end in a sink, so the
-// graph has no loose ends.
+// The part of an export's filter graph that one of its outputs needs, for the
+// processes of a split export: each window renders only the picture, one
+// more process only the sound. The chains that lead to the output's label are
+// kept; a kept chain's outputs that only the other output used end in a sink,
+// so the graph has no loose ends. Nothing else is kept: a sound left running
+// into a sink would keep ffmpeg decoding the whole base after the window's end.
 
 interface Chain {
   text: string;
@@ -74,7 +75,7 @@ function sinksFor(chain: Chain, needed: ReadonlySet<string>): string[] | null {
  * The graph text that makes only the label's stream, or null when the label
  * is not made by the graph or the graph cannot be taken apart safely.
  */
-export function soundOnlyGraph(graph: string, label: string): string | null {
+export function graphForOutput(graph: string, label: string): string | null {
   const chains = splitTopLevel(graph, ';').map(parseChain);
   if (chains.some((c) => c === null)) return null;
   const all = chains as Chain[];

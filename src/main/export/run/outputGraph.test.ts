@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { soundOnlyGraph } from './soundGraph';
+import { graphForOutput } from './outputGraph';
 
-describe('soundOnlyGraph', () => {
+describe('graphForOutput', () => {
   it.each([
     [
       'keeps the sound chains, drops the picture',
       "[0:v]scale=64:36,fade=t=in:enable='between(t,0,1)'[b0v];[0:a]aresample=async=1[b0a];[1:v]format=rgba[ov1];[b0v][ov1]overlay[vout]",
       'b0a',
       '[0:a]aresample=async=1[b0a]',
+    ],
+    [
+      'keeps the picture, drops the sound',
+      "[0:v]scale=64:36,fade=t=in:enable='between(t,0,1)'[b0v];[0:a]aresample=async=1[b0a];[1:v]format=rgba[ov1];[b0v][ov1]overlay[vout]",
+      'vout',
+      "[0:v]scale=64:36,fade=t=in:enable='between(t,0,1)'[b0v];[1:v]format=rgba[ov1];[b0v][ov1]overlay[vout]",
     ],
     [
       'mixes the overlay sounds, whatever order the chains are written in',
@@ -28,7 +34,7 @@ describe('soundOnlyGraph', () => {
       "[0:a]volume='0.5;[y]'[aout]",
     ],
   ])('%s', (_name, graph, label, expected) => {
-    expect(soundOnlyGraph(graph, label)).toBe(expected);
+    expect(graphForOutput(graph, label)).toBe(expected);
   });
 
   it.each([
@@ -37,6 +43,6 @@ describe('soundOnlyGraph', () => {
     ['a label between filters', '[0:a]anull[x],anull[aout]', 'aout'],
     ['an empty graph', '', 'aout'],
   ])('answers null when %s', (_name, graph, label) => {
-    expect(soundOnlyGraph(graph, label)).toBeNull();
+    expect(graphForOutput(graph, label)).toBeNull();
   });
 });
