@@ -1,7 +1,8 @@
 // Export time of three generated 1920 × 1080 projects through the real export
 // code, at best and at draft quality, each beside a plain libx264 transcode of
 // the same base at the same preset and CRF (and, for a draft, the same size)
-// in the same run: sides alternate, medians of three.
+// in the same run: sides alternate, medians of three. Each line names how
+// many windows of the output the export rendered side by side.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +19,7 @@ import { prepareGraph } from '../src/main/export/run/prepareGraph';
 import { runExport } from '../src/main/export/run/runExport';
 import type { RunnerDeps } from '../src/main/export/run/runnerDeps';
 import { AUDIO_BITRATE } from '../src/main/export/run/runConstants';
+import { windowsOnThisSystem } from '../src/main/export/run/windowSplit';
 import { rememberWorkFolder } from '../src/main/export/run/workFolders';
 import { BASE_SIZE, SECONDS, benchProjects, ffmpeg, makeMedia, type BenchProject } from './exportProjects';
 
@@ -33,14 +35,21 @@ const RUNNER: RunnerDeps = {
   classifyEngineFailure,
   driveOfPath: (p) => driveOfPath(p),
   alternativeDriveFor,
+  windowCount: (request, totalSec) => {
+    const count = windowsOnThisSystem(request.plan.width, request.plan.height, totalSec);
+    windowsUsed.set(request.plan.workDir, count);
+    return count;
+  },
 };
+/** The window count of each export, by its work folder. */
+const windowsUsed = new Map<string, number>();
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function timedExport(project: BenchProject, quality: ExportQuality, outPath: string, quiet: boolean): Promise<number> {
+async function timedExport(project: BenchProject, quality: ExportQuality, outPath: string, quiet: boolean): Promise<{ ms: number; windows: number }> {
   const { spec } = project;
   const plan = await planExport(spec, quality, { probeStreamInfo, probeMediaDuration, probeDisplayRotation });
   rememberWorkFolder(plan.workDir, 'export');
@@ -51,7 +60,7 @@ async function timedExport(project: BenchProject, quality: ExportQuality, outPat
   const ms = performance.now() - began;
   if (!result.ok) throw new Error(`export failed: ${result.error}`);
   if (!quiet && result.notes.length > 0) console.log(`  ${project.name} notes: ${result.notes.join('; ')}`);
-  return ms;
+  return { ms, windows: windowsUsed.get(plan.workDir) ?? 1 };
 }
 
 function timedTranscode(base: string, quality: ExportQuality, outPath: string): number {
@@ -77,11 +86,14 @@ try {
   for (const quality of ['best', 'draft'] as const) {
     const plains: number[] = [];
     const exports = new Map<string, number[]>(projects.map((p) => [p.name, []]));
+    const windows = new Map<string, number[]>(projects.map((p) => [p.name, []]));
     for (let run = 0; run < RUNS; run++) {
       plains.push(timedTranscode(base, quality, path.join(tmp, `plain-${quality}-${run}.mp4`)));
       for (const p of projects) {
         const out = path.join(tmp, `export-${p.name}-${quality}-${run}.mp4`);
-        exports.get(p.name)?.push(await timedExport(p, quality, out, run > 0 || quality !== 'best'));
+        const timed = await timedExport(p, quality, out, run > 0 || quality !== 'best');
+        exports.get(p.name)?.push(timed.ms);
+        windows.get(p.name)?.push(timed.windows);
         rmSync(out, { force: true });
       }
     }
@@ -92,7 +104,8 @@ try {
       const exported = median(exports.get(p.name) ?? []);
       const ratio = exported / plain;
       met = met && ratio <= TARGET_RATIO;
-      console.log(`  ${p.name.padEnd(12)} export ${(exported / 1000).toFixed(2)} s, ratio ${ratio.toFixed(2)}x`);
+      const used = [...new Set(windows.get(p.name))].join('/');
+      console.log(`  ${p.name.padEnd(12)} export ${(exported / 1000).toFixed(2)} s, ratio ${ratio.toFixed(2)}x, ${used} window(s) at once`);
     }
   }
   console.log(`target at most ${TARGET_RATIO}x: ${met ? 'met' : 'NOT met'}`);

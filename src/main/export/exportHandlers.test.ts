@@ -291,6 +291,22 @@ describe('"export:start" before encoding', () => {
     expect(started).toBe(false);
   });
 
+  it.each([
+    ['one run', 1, 1],
+    ['a split export, whose pieces lie beside the joined file', 3, 2],
+  ])('asks room for the output of %s', async (_label, windows, copies) => {
+    const asked: SpaceEstimate[] = [];
+    register({
+      space: { checkDriveSpace: async (_p, estimate) => (asked.push(estimate), { ...estimate, target: { drive: '/', freeBytes: 1 }, verdict: 'short', alternative: null }) },
+      runner: { windowCount: () => windows },
+    });
+    const p = await plan();
+    await call('export:start', spec, p, { outPath: path.join(root, 'out.mp4'), quality: 'best', durationLimit: null, startOffset: null }, [], []);
+    const output = estimateExportOutput(64, 48, 1, 'best')!;
+    const outputs = copies === 2 ? addEstimates(output, output) : output;
+    expect(asked).toEqual([addEstimates(outputs, estimateExportTemp(0, 64, 48))]);
+  });
+
   it('answers an incomplete request without touching the plan', async () => {
     const p = await plan();
     expect(await call('export:start', spec, p, { quality: 'best' }, [], [])).toEqual({

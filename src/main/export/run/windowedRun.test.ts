@@ -9,7 +9,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ExportQuality } from '../../../shared/export/types';
 import type { ProjectSpec } from '../../../shared/model/project';
-import type { ExportResult } from '../../../shared/types/exportRun';
+import type { ExportProgress, ExportResult } from '../../../shared/types/exportRun';
 import { alternativeDriveFor, driveOfPath } from '../../media/diskSpace';
 import { classifyEngineFailure } from '../../media/engineFailure';
 import { probeMediaDuration, probeStreamInfo } from '../../media/probes';
@@ -41,7 +41,7 @@ function deps(windows: number, bin = 'ffmpeg'): RunnerDeps {
   };
 }
 
-async function exportWith(name: string, windows: number, range: { startOffset: number | null; durationLimit: number | null }, d = deps(windows), onProgress = () => {}) {
+async function exportWith(name: string, windows: number, range: { startOffset: number | null; durationLimit: number | null }, d = deps(windows), onProgress: (e: ExportProgress) => void = () => {}) {
   const quality: ExportQuality = 'best';
   const plan = await planExport(spec, quality, { probeStreamInfo, probeMediaDuration, probeDisplayRotation });
   rememberWorkFolder(plan.workDir, 'export');
@@ -98,7 +98,8 @@ describe('a split export', () => {
     ['a range to the end in two windows', 2, { startOffset: 2.5, durationLimit: null }, 88],
   ])('holds the frames, timestamps and sound of one run: %s', async (name, windows, range, frames) => {
     const single = await exportWith(`${name}-single`, 1, range);
-    const split = await exportWith(`${name}-split`, windows, range);
+    const events: ExportProgress[] = [];
+    const split = await exportWith(`${name}-split`, windows, range, deps(windows), (e) => events.push(e));
     expect(single.result.ok && split.result.ok).toBe(true);
     const videoTimes = packetTimes(split.outPath, 'v');
     expect(videoTimes).toHaveLength(frames);
@@ -112,6 +113,11 @@ describe('a split export', () => {
     expect(bytes.indexOf('moov')).toBeLessThan(bytes.indexOf('mdat'));
     expect(fs.existsSync(split.workDir)).toBe(false);
     expect(leftovers()).toEqual([]);
+    // One progress for all windows (their written seconds summed), then the joined file's, never going back.
+    const total = frames / 25;
+    expect(events.every((e) => Math.abs((e.totalSec ?? 0) - total) < 0.05)).toBe(true);
+    expect(events.map((e) => e.outTimeSec)).toEqual([...events.map((e) => e.outTimeSec)].sort((a, b) => a - b));
+    expect(events.at(-1)!.outTimeSec).toBeGreaterThan(total - 2 / 25);
   }, 120_000);
 });
 

@@ -167,15 +167,21 @@ export async function runWindowed(ctx: RunContext, job: WindowedJob): Promise<Ex
       windows: windows.length,
     });
     const logs = children.map((c) => openEngineCommandLog(`export ${c.label}`, c.args));
+    // The windows' seconds summed, then the joined file's: never backwards.
+    let shownSec = 0;
+    const show = (seconds: number, speed: number | null) => {
+      shownSec = Math.max(shownSec, seconds);
+      job.onProgress(shownSec, speed);
+    };
     const report = (all: EncoderActivity[]) => {
-      const shown = all.slice(0, windows.length).filter(Boolean);
-      const speeds = shown.map((a) => a.progress.speed).filter((v): v is number => v !== null);
-      job.onProgress(shown.reduce((sum, a) => sum + a.progress.outTimeSec, 0), speeds.length > 0 ? speeds.reduce((a, b) => a + b, 0) : null);
+      const running = all.slice(0, windows.length).filter(Boolean);
+      const speeds = running.map((a) => a.progress.speed).filter((v): v is number => v !== null);
+      show(running.reduce((sum, a) => sum + a.progress.outTimeSec, 0), speeds.length > 0 ? speeds.reduce((a, b) => a + b, 0) : null);
     };
     const { ends, first } = await runTogether(ctx, job, children, logs, report);
     if (first !== null) return answerFailure(ctx, job, children[first], ends[first], logs[first]);
     if (ctx.run.cancelled) return cancelled(ctx, ends, logs[0]);
-    return await join(ctx, job, windows, children[children.length - 1]);
+    return await join(ctx, job, windows, children[children.length - 1], (a) => show(a.progress.outTimeSec, null));
   } finally {
     await Promise.all(pieces.map(deleteQuietly));
   }
@@ -199,12 +205,12 @@ function cancelled(ctx: RunContext, ends: Ended[], log: EngineCommandLog): Promi
   return encoderClosed({ ...ctx, commandLog: log }, { ...firstClose, activity });
 }
 
-async function join(ctx: RunContext, job: WindowedJob, windows: Child[], sound: Child): Promise<ExportResult> {
+async function join(ctx: RunContext, job: WindowedJob, windows: Child[], sound: Child, onReport: (a: EncoderActivity) => void): Promise<ExportResult> {
   const listFile = path.join(ctx.request.plan.workDir, 'windows.txt');
   await fs.writeFile(listFile, pieceList(windows.map((w) => w.target)), 'utf8');
   const child = joinChild(ctx, listFile, sound.target);
   const commandLog = openEngineCommandLog('export join', child.args);
-  const end = await runEncoder({ bin: job.bin, args: child.args, run: ctx.run, deps: ctx.deps, now: ctx.now, totalSec: child.totalSec, onReport: () => {} });
+  const end = await runEncoder({ bin: job.bin, args: child.args, run: ctx.run, deps: ctx.deps, now: ctx.now, totalSec: child.totalSec, onReport });
   if ('startError' in end) {
     commandLog.finish({ outcome: 'never started', exitCode: null, stderr: end.startError });
     return startFailed(job.bin, end.startError, ctx.notes);
