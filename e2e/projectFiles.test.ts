@@ -223,7 +223,9 @@ describe('leftovers of a killed run', () => {
     // The sandbox is the second run's now; it is cleaned up after that run stops.
     running.splice(running.indexOf(first), 1);
     expect(hidden(folder).filter((n) => n.startsWith(`.project.json.${pid}-`))).toHaveLength(1);
-    expect(hidden(outFolder)).toHaveLength(1);
+    // The temporary output, or the pieces of an export split into windows.
+    expect(hidden(outFolder).length).toBeGreaterThan(0);
+    expect(hidden(outFolder).every((n) => n.includes('.exporting-'))).toBe(true);
 
     const second = await start(sandbox);
     // The work folder lies in the shared temporary folder, where any app starting meanwhile may sweep it first.

@@ -21,7 +21,9 @@ import { CANCELLED_TEXT } from './endings';
 import { prepareGraph } from './prepareGraph';
 import { runExport } from './runExport';
 import type { RunnerDeps } from './runnerDeps';
+import { piecePath } from './windowedRun';
 import { rememberWorkFolder } from './workFolders';
+import { leftoverName } from '../../fs/leftoverSweep';
 
 const PROBES = { probeMediaDuration, probeStreamInfo, probeAudioLayout, hasAudioStream, probeVideoStreamDuration };
 
@@ -121,6 +123,18 @@ describe('a split export', () => {
   }, 120_000);
 });
 
+describe('the pieces of a split export', () => {
+  it('lie beside the chosen file under hidden names that a later start sweeps after a kill', () => {
+    const names = [piecePath('/films/trip.mp4', 'window1', '.mp4'), piecePath('/films/trip', 'sound', '.m4a')];
+    expect(names.map((n) => path.dirname(n))).toEqual(['/films', '/films']);
+    expect(names.map((n) => leftoverName(path.basename(n), 'beside'))).toEqual([
+      { pid: process.pid, folder: false },
+      { pid: process.pid, folder: false },
+    ]);
+    expect(path.basename(names[0])).toMatch(/^\.trip\.window1\.exporting-\d+-[0-9a-f]{8}\.mp4$/);
+  });
+});
+
 /** A stand-in engine: the real ffmpeg, except for the windows it is told to break or hold. */
 function brokenEngine(script: string): string {
   const file = path.join(root, `engine-${Math.random().toString(16).slice(2)}.sh`);
@@ -130,23 +144,23 @@ function brokenEngine(script: string): string {
 
 describe('a split export that does not finish', () => {
   it.each([
-    ['a failing window', '*window2.mp4) echo "Error while filtering: Invalid argument" >&2; exit 1;;', /^ffmpeg failed \(exit 1\):\nError while filtering: Invalid argument/],
-    ['a window whose disk fills', '*window3.mp4) echo "$last: No space left on device" >&2; exit 1;;', /^The drive .* ran out of space while exporting/],
-    ['a failing sound', '*sound.m4a) echo "Error: sound broke" >&2; exit 1;;', /^ffmpeg failed \(exit 1\):\nError: sound broke/],
+    ['a failing window', '*.window2.*) echo "Error while filtering: Invalid argument" >&2; exit 1;;', /^ffmpeg failed \(exit 1\):\nError while filtering: Invalid argument/],
+    ['a window whose disk fills', '*.window3.*) echo "$last: No space left on device" >&2; exit 1;;', /^The drive .* ran out of space while exporting/],
+    ['a failing sound', '*.sound.*) echo "Error: encoder broke" >&2; exit 1;;', /^ffmpeg failed \(exit 1\):\nError: encoder broke/],
   ])('stops every other child and removes every piece: %s', async (_name, script, error) => {
     // The first window would run for ten minutes: the export ends only if it is stopped.
-    const bin = brokenEngine(`*window1.mp4) exec sleep 600;;\n${script}`);
+    const bin = brokenEngine(`*.window1.*) exec sleep 600;;\n${script}`);
     const { result, workDir } = await exportWith('broken', 3, { startOffset: null, durationLimit: null }, deps(3, bin));
     expect(result.ok).toBe(false);
     expect((result as Extract<ExportResult, { ok: false }>).error).toMatch(error);
-    expect((result as Extract<ExportResult, { ok: false }>).error).not.toMatch(/window|sound\.m4a|exporting-/);
+    expect((result as Extract<ExportResult, { ok: false }>).error).not.toMatch(/window|sound|exporting-/);
     expect(isExportRunning()).toBe(false);
     expect(fs.existsSync(workDir)).toBe(false);
     expect(leftovers()).toEqual([]);
   }, 60_000);
 
   it('is cancelled as a whole: every child stopped, no piece left', async () => {
-    const bin = brokenEngine('*window1.mp4) exec sleep 600;;');
+    const bin = brokenEngine('*.window1.*) exec sleep 600;;');
     let asked = false;
     const cancelOnProgress = () => {
       if (!asked) cancelExport();

@@ -15,7 +15,7 @@ import { stopRunProcesses } from './activeExport';
 import type { EncoderActivity } from './encoderActivity';
 import { runEncoder } from './encoderProcess';
 import { encoderClosed, failure, type EncoderClose, type RunContext } from './endings';
-import { deleteQuietly } from './outputFile';
+import { deleteQuietly, temporaryOutputPath } from './outputFile';
 import { AUDIO_BITRATE, FILTER_THREADS, PROGRESS_PERIOD_SEC } from './runConstants';
 import type { PreparedGraph, WindowGraph } from './runnerDeps';
 import type { WindowSpan } from './windowSplit';
@@ -43,15 +43,20 @@ type Ended = EncoderClose | { startError: string };
 
 const progressArgs = ['-progress', 'pipe:1', '-stats_period', PROGRESS_PERIOD_SEC];
 
-/** A piece's name beside the temporary output: the same hidden stem, its own ending. */
-export function pieceName(tempOut: string, piece: string): string {
-  return path.join(path.dirname(tempOut), `${path.basename(tempOut, path.extname(tempOut))}.${piece}`);
+/**
+ * A hidden name beside the chosen file for one piece, of the same form as the
+ * temporary output's (".film.window1.exporting-<pid>-<hex>.mp4"), so the next
+ * start sweeps it when this run is killed.
+ */
+export function piecePath(outPath: string, piece: string, ext: string): string {
+  const stem = path.basename(outPath, path.extname(outPath));
+  return temporaryOutputPath(path.join(path.dirname(outPath), `${stem}.${piece}${ext}`));
 }
 
 function windowChild(ctx: RunContext, job: WindowedJob, k: number, graphFile: string): Child {
   const { crf, preset } = QUALITY_PRESETS[ctx.request.options.quality];
   const wg = job.graph.windows[k];
-  const target = pieceName(ctx.tempOut, `window${k + 1}.mp4`);
+  const target = piecePath(ctx.request.options.outPath, `window${k + 1}`, '.mp4');
   const span = job.spans[k];
   const args = [
     ...['-y', '-nostdin', '-nostats', '-filter_complex_threads', FILTER_THREADS],
@@ -67,7 +72,7 @@ function windowChild(ctx: RunContext, job: WindowedJob, k: number, graphFile: st
 }
 
 function soundChild(ctx: RunContext, job: WindowedJob, graphFile: string): Child {
-  const target = pieceName(ctx.tempOut, 'sound.m4a');
+  const target = piecePath(ctx.request.options.outPath, 'sound', '.m4a');
   const args = [
     ...['-y', '-nostdin', '-nostats'],
     ...job.graph.inputs.flat(),
@@ -106,12 +111,12 @@ async function writeGraphs(ctx: RunContext, job: WindowedJob): Promise<{ windows
 
 const failed = (end: Ended): boolean => 'startError' in end || end.code !== 0 || end.stalled !== null;
 
-function outcomeOf(end: Ended, ctx: RunContext, decided: boolean): string {
+/** The command-log outcome of a child whose end did not decide the answer. */
+function outcomeOf(end: Ended, ctx: RunContext): string {
   if ('startError' in end) return 'never started';
   if (end.stalled) return 'aborted, stalled';
   if (ctx.run.cancelled) return 'cancelled by the user';
-  if (end.code === 0) return 'ok';
-  return decided ? 'failed' : 'stopped: another part of the export failed';
+  return end.code === 0 ? 'ok' : 'stopped: another part of the export failed';
 }
 
 /** The children side by side; the first failure stops the others. Answers every end, in order, and the first failure's index. */
@@ -142,7 +147,7 @@ async function runTogether(ctx: RunContext, job: WindowedJob, children: Child[],
   ends.forEach((end, k) => {
     if (k === first && !('startError' in end)) return;
     const stderr = 'startError' in end ? end.startError : end.activity.stderr;
-    logs[k].finish({ outcome: outcomeOf(end, ctx, false), exitCode: 'startError' in end ? null : end.code, stderr });
+    logs[k].finish({ outcome: outcomeOf(end, ctx), exitCode: 'startError' in end ? null : end.code, stderr });
   });
   return { ends, first: first as number | null };
 }
