@@ -47,7 +47,8 @@ async function exportWith(name: string, windows: number, range: { startOffset: n
   const quality: ExportQuality = 'best';
   const plan = await planExport(spec, quality, { probeStreamInfo, probeMediaDuration, probeDisplayRotation });
   rememberWorkFolder(plan.workDir, 'export');
-  const outPath = path.join(root, 'out', `${name}.mp4`);
+  // A name with a space and a quote: the join's list of pieces must carry it as it is.
+  const outPath = path.join(root, 'out', `${name} film's.mp4`);
   const result = await runExport({ spec, plan, options: { outPath, quality, ...range }, textPngs: [], maskPngs: [] }, onProgress, d);
   return { result, outPath, workDir: plan.workDir };
 }
