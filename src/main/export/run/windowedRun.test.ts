@@ -17,7 +17,8 @@ import { generateMedia } from '../../media/testMedia';
 import { hasAudioStream, probeAudioLayout, probeDisplayRotation, probeVideoStreamDuration } from '../graph/audioProbes';
 import { planExport } from '../plan';
 import { cancelExport, isExportRunning } from './activeExport';
-import { CANCELLED_TEXT } from './endings';
+import { CANCELLED_TEXT, STALLED_TEXT } from './endings';
+import { NOT_RESPONDING } from './stallWatch';
 import { prepareGraph } from './prepareGraph';
 import { runExport } from './runExport';
 import type { RunnerDeps } from './runnerDeps';
@@ -156,6 +157,15 @@ describe('a split export that does not finish', () => {
     expect((result as Extract<ExportResult, { ok: false }>).error).toMatch(error);
     expect((result as Extract<ExportResult, { ok: false }>).error).not.toMatch(/window|sound|exporting-/);
     expect(isExportRunning()).toBe(false);
+    expect(fs.existsSync(workDir)).toBe(false);
+    expect(leftovers()).toEqual([]);
+  }, 60_000);
+
+  it('is stopped as a whole when one window stops responding, with the stall sentence', async () => {
+    const bin = brokenEngine('*.window2.*) exec sleep 600;;');
+    const quickStall = { ...deps(3, bin), stallTiming: { checkMs: 20, warnMs: 500, killMs: 1500, floodBytes: 4096 } };
+    const { result, workDir } = await exportWith('stalled', 3, { startOffset: null, durationLimit: null }, quickStall);
+    expect(result).toMatchObject({ ok: false, cancelled: false, error: `${STALLED_TEXT}\n\nLikely cause: ${NOT_RESPONDING.message} ${NOT_RESPONDING.remedy}` });
     expect(fs.existsSync(workDir)).toBe(false);
     expect(leftovers()).toEqual([]);
   }, 60_000);
