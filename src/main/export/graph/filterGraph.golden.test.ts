@@ -226,14 +226,16 @@ describe('export graph fixtures', () => {
   }, 60_000);
 
   // Over a flat blue base: a picture 0.4 s to 1.6 s (frame 40 at 25 fps is 1.6 s),
-  // a picture wiped in from the left, and a shadowed face whose padded shadow
-  // square lies beyond its blur.
+  // a picture wiped in from the left, a shadowed face whose padded shadow
+  // square lies beyond its blur, and a clip longer than its window, 0.28 s to
+  // 1.28 s (frame 32).
   const edges: Fixture = {
     parts: ['silent.mp4'],
     overlays: [
       image(0, 0.4, 1.2),
       image(1, 0.2, 1.5, { position: box(55, 10, 40, 40), transition_in: { effect: 'wipe', duration: 0.3, direction: 'left' } }),
       { index: 2, type: 'face_overlay', start: 0.2, duration: 1.5, shape: 'rectangle', shadow: 50, position: box(5, 50, 30, 40), copy_from_position: box(0, 0, 30, 40) } as Overlay,
+      clip(3, 0.28, { duration: 1, position: box(50, 55, 40, 40) }),
     ],
     masks: [{ index: 2, file: 'mask.png' }],
   };
@@ -245,6 +247,8 @@ describe('export graph fixtures', () => {
     ['the frame at the end does not', 1.6, 20, 20, blue],
     ['a wiped-in picture is whole to its right edge', 1.2, 151, 20, red],
     ['the shadow square is clear beyond the blur', 1.0, 6, 42, blue],
+    ['a clip\'s last frame in its window shows the clip', 1.24, 112, 67, (p: number[]) => !blue(p)],
+    ['a clip\'s frame at its window end does not', 1.28, 112, 67, blue],
   ])('%s', async (_name, seconds, x, y, expected) => {
     edgesVideo ??= buildFixture(edges).then((b) => encode('edges', b));
     const pixel = await pixelAt(await edgesVideo, seconds, x, y);

@@ -112,22 +112,23 @@ describe('looks drawn once where nothing moves', () => {
       '[stae1][mkin1]blend=all_mode=multiply[stm1]',
       '[styled1]null,split=2[shc2][shs2]',
       'color=c=black:s=272x160:r=30:d=1,format=rgba,trim=end_frame=1[shb2]',
-      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=89:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[shadow2]",
-      "[shc2]null,format=yuva420p,loop=loop=89:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[ov2]",
+      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[shadow2]",
+      "[shc2]null,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[ov2]",
     ]],
     ['an opaque clip: its alpha is the held mask, its shadow blurred once from the mask', clip({ opaque: true }), [
       '[2:v]format=gray,scale=256:144,split=2[mkh1][mks1]',
-      '[mkh1]null,loop=loop=89:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB[mkin1]',
+      '[mkh1]null,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB[mkin1]',
       '[mkb1][mks1]alphamerge[mksh1]',
+      '[1:v]setpts=(PTS-STARTPTS)+1.000/TB,fps=30,scale=256:144,trim=end=3.067,format=yuva420p[stc1]',
       '[stc1][mkin1]alphamerge[styled1]',
       "[mksh1]format=rgba,pad=272:160:8:8:color=black@0,alphaextract,boxblur=luma_radius=6:luma_power=1,lut=y='val*0.40'[sha2]",
-      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=89:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[shadow2]",
+      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[shadow2]",
     ]],
     ['a clip that may carry alpha: masked and shadowed on every frame', clip(), [
-      '[2:v]format=gray,scale=256:144,loop=loop=89:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB[mkin1]',
+      '[2:v]format=gray,scale=256:144,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB[mkin1]',
       '[stae1][mkin1]blend=all_mode=multiply[stm1]',
       '[styled1]null,split=2[shc2][shs2]',
-      'color=c=black:s=272x160:r=30:d=3.000,format=rgba,setpts=PTS+1.000/TB[shb2]',
+      'color=c=black:s=272x160:r=30:d=2.067,format=rgba,setpts=PTS+1.000/TB[shb2]',
       "[shb2][sha2]alphamerge,lut=a=0:enable='not(between(t,0.9999,2.9999))'[shadow2]",
     ]],
   ])('%s', (_name, c, expected) => {
@@ -146,9 +147,9 @@ describe('cue inputs', () => {
       ['-threads', '1', '-f', 'image2pipe', '-framerate', '30', '-i', '/m/0.png'],
       ['-threads', '1', '-i', '/m/a.GIF'],
     ]);
-    // 3 s at 30 fps: the one decoded and scaled frame and 89 repeats.
-    expect(g.filtergraph).toMatch(/\[1:v\]scale=[^,]+,format=yuva420p,loop=loop=89:size=1,setpts=N\/30\/TB,setpts=PTS-STARTPTS\+/);
-    expect(g.filtergraph).toContain('[2:v]trim=end_frame=1,setpts=PTS-STARTPTS,scale=256:144,format=yuva420p,loop=loop=89:size=1,');
+    // The 2 s window at 30 fps and two hidden frames past it: the one decoded and scaled frame and 61 repeats.
+    expect(g.filtergraph).toMatch(/\[1:v\]scale=[^,]+,format=yuva420p,loop=loop=61:size=1,setpts=N\/30\/TB,setpts=PTS-STARTPTS\+/);
+    expect(g.filtergraph).toContain('[2:v]trim=end_frame=1,setpts=PTS-STARTPTS,scale=256:144,format=yuva420p,loop=loop=61:size=1,');
   });
 
   it('forces the alpha decoder of a clip before its input', () => {

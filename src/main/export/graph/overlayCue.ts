@@ -8,7 +8,7 @@ import { PORTAL_BUILTIN_FEATHER } from '../../../shared/model/modelConstants';
 import type { PixelBox, RenderCue } from './cueTypes';
 import type { CueTiming } from './cueTiming';
 import { evenOrigin } from './evenOrigin';
-import { holdStill, singleStillInput } from './stillHold';
+import { heldFrames, holdFrames, singleStillInput } from './stillHold';
 import { freezeOf, type CueFreeze } from './freeze';
 import { addNotes, type GraphState } from './graphState';
 import { alphaFades, freezeEaseRemap, hideOutside, overlayEnableBetween, trimSuffix } from './graphText';
@@ -118,21 +118,38 @@ function cueInput(state: GraphState, c: CueContext): string[] {
 
 /**
  * The picture format a cue's layer is laid in: yuva420p, the form the overlay
- * blends in (a mask works on its alpha plane alike), converted once and
- * before a still is held; RGBA where a transition's steps work on the layer.
+ * blends in (a mask, a wipe's reveal and a zoom's scale work on it alike),
+ * converted once and before a still is held, so no step converts every
+ * frame; RGBA where a portal's steps work on the layer's colours.
  */
 function layerFormat(c: CueContext): string {
-  const plain = !c.path.masked && !c.path.portalIn && !c.path.portalOut;
-  return plain ? 'yuva420p' : 'rgba';
+  return c.path.portalIn || c.path.portalOut ? 'rgba' : 'yuva420p';
 }
 
 function shiftTo(state: GraphState, c: CueContext): string {
   return `,setpts=PTS-STARTPTS+${fixed3(c.t.s0)}/TB${trimSuffix(state.rangeStart, c.t.s0)}`;
 }
 
-/** Steps that repeat a one-frame picture over the cue's window, shifted to its output start. */
+/**
+ * Frames a layer runs on past its window: hidden frames, so the overlay step
+ * never meets the layer's end while a frame of its window is still due, and
+ * no more, as every frame of a layer costs its steps.
+ */
+const LAYER_GUARD_FRAMES = 2;
+
+/** Frames of a layer's stream from its output start: its window's and the guard frames. */
+function layerFrames(state: GraphState, c: CueContext): number {
+  return heldFrames(state.input.fps, Number(fixed3(c.fullLen))) + LAYER_GUARD_FRAMES;
+}
+
+/** Seconds of a layer's stream from its output start. */
+function layerLength(state: GraphState, c: CueContext): number {
+  return layerFrames(state, c) / state.input.fps;
+}
+
+/** Steps that repeat a one-frame picture over the cue's window and the guard, shifted to its output start. */
 function holdTail(state: GraphState, c: CueContext): string {
-  return `${holdStill(state.input.fps, c.fullLen + 1)}${shiftTo(state, c)}`;
+  return `${holdFrames(state.input.fps, layerFrames(state, c))}${shiftTo(state, c)}`;
 }
 
 /** A one-frame black picture of this size, in RGBA. */
@@ -151,6 +168,7 @@ function videoChain(state: GraphState, c: CueContext, n: number, bare: boolean):
   if (!bare) chain += `,scale=${c.place.scale}`;
   if (c.F > 0) chain += `,trim=end=${fixed3(t.e0)}`;
   if (cue.freezeTail || c.F > 0) chain += `,tpad=stop_mode=clone:stop_duration=${fixed3(Math.max(0.1, c.fullLen))}`;
+  chain += `,trim=end=${fixed3(t.s0 + layerLength(state, c))}`;
   return `${chain},format=${layerFormat(c)}${trimSuffix(state.rangeStart, t.s0)}`;
 }
 
@@ -252,8 +270,8 @@ function shadowSteps(state: GraphState, c: CueContext, P0: string, n: number, sh
   const fps = state.input.fps;
   const fades = c.freeze.zoom > 0 ? alphaFades(s0, c.screenEnd, c.t.inDur, FREEZE_ZOOM_FADE, c.fullLen) : c.fades;
   const { P, shape, once } = shadowShape(state, c, P0, n, shape0);
-  const black = once ? blackFrame(fps, sw, sh) : `color=c=black:s=${sw}x${sh}:r=${num(fps)}:d=${fixed3(c.fullLen + 1)},format=rgba,setpts=PTS+${fixed3(s0)}/TB${trimSuffix(state.rangeStart, s0)}`;
-  const held = once ? `,format=${zoomed ? 'rgba' : 'yuva420p'}${holdTail(state, c)}` : '';
+  const black = once ? blackFrame(fps, sw, sh) : `color=c=black:s=${sw}x${sh}:r=${num(fps)}:d=${fixed3(layerLength(state, c))},format=rgba,setpts=PTS+${fixed3(s0)}/TB${trimSuffix(state.rangeStart, s0)}`;
+  const held = once ? `,format=yuva420p${holdTail(state, c)}` : '';
   state.parts.push(
     `[${shape}]format=rgba,pad=${sw}:${sh}:${pad + ox.margin}:${pad + oy.margin}:color=black@0,alphaextract,boxblur=luma_radius=${blur}:luma_power=1,lut=y='val*${fixed2(c.strength / 100)}'[sha${n}]`,
     `${black}[shb${n}]`,

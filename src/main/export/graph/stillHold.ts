@@ -22,7 +22,12 @@ export function heldFrames(fps: number, seconds: number): number {
   return Math.max(1, Math.ceil(Number((seconds * fps).toPrecision(12))));
 }
 
+/** Steps that repeat the one frame to this many frames, at the output rate, from 0. */
+export function holdFrames(fps: number, frames: number): string {
+  return `,loop=loop=${num(Math.max(1, frames) - 1)}:size=1,setpts=N/${num(fps)}/TB`;
+}
+
 /** Steps that repeat the one frame for the length, at the output rate, from 0. */
 export function holdStill(fps: number, seconds: number): string {
-  return `,loop=loop=${num(heldFrames(fps, Number(fixed3(seconds))) - 1)}:size=1,setpts=N/${num(fps)}/TB`;
+  return holdFrames(fps, heldFrames(fps, Number(fixed3(seconds))));
 }
