@@ -152,9 +152,9 @@ describe('cue inputs', () => {
     expect(g.filtergraph).toContain('[2:v]trim=end_frame=1,setpts=PTS-STARTPTS,scale=256:144,format=yuva420p,loop=loop=61:size=1,');
   });
 
-  it('forces the alpha decoder of a clip before its input', () => {
+  it('reads a clip with a few decoder threads and forces its alpha decoder before its input', () => {
     const g = buildFilterGraph(input([cue(0, { kind: 'video', isImage: false, src: '/m/v.webm', decoder: 'libvpx-vp9' })]));
-    expect(g.inputs[1]).toEqual(['-c:v', 'libvpx-vp9', '-i', '/m/v.webm']);
+    expect(g.inputs[1]).toEqual(['-threads', '4', '-c:v', 'libvpx-vp9', '-i', '/m/v.webm']);
   });
 
   it('skips cues without a source, a box or a legend parent with a box', () => {

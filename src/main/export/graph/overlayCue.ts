@@ -108,10 +108,18 @@ function cueNotes(c: CueContext): string[] {
   return notes;
 }
 
-/** The cue's own input: a still read once with one thread (held in the graph); a clip with its forced decoder. */
+/**
+ * Decoder threads of an overlay clip. A decoder's own default is a thread per
+ * processor, each a frame behind the last; for clips that share the export
+ * with the base and with one another, a few threads decode fast enough and
+ * cost the graph's thread less to feed.
+ */
+const CLIP_DECODER_THREADS = '4';
+
+/** The cue's own input: a still read once with one thread (held in the graph); a clip with a few threads and its forced decoder. */
 function cueInput(state: GraphState, c: CueContext): string[] {
   const src = c.cue.src as string;
-  if (!c.cue.isImage) return [...(c.cue.decoder ? ['-c:v', c.cue.decoder] : []), '-i', src];
+  if (!c.cue.isImage) return ['-threads', CLIP_DECODER_THREADS, ...(c.cue.decoder ? ['-c:v', c.cue.decoder] : []), '-i', src];
   if (isGif(src)) return ['-threads', '1', '-i', src];
   return singleStillInput(state.input.fps, src);
 }
