@@ -36,6 +36,23 @@ async function show(scene: TimelineScene): Promise<void> {
 const text = (sel: string) => page.locator(sel).first().textContent();
 const label = (sel: string) => page.locator(sel).first().getAttribute('aria-label');
 
+/** Whether the guides' canvas has paint down the middle of a grab strip, and 4 px left of it. */
+async function guideDrawnAt(grab: string): Promise<{ at: boolean; beside: boolean }> {
+  const g = (await page.locator(grab).boundingBox())!;
+  return page.evaluate(({ x, top, bottom }) => {
+    const c = document.querySelector<HTMLCanvasElement>('.tl-guides')!;
+    const r = c.getBoundingClientRect();
+    const k = c.width / r.width;
+    const ctx = c.getContext('2d')!;
+    const painted = (cx: number) => {
+      const px = ctx.getImageData(Math.floor((cx - r.left) * k), Math.floor((top - r.top) * k), 1, Math.max(1, Math.floor((bottom - top) * k))).data;
+      for (let i = 3; i < px.length; i += 4) if (px[i] > 0) return true;
+      return false;
+    };
+    return { at: painted(x), beside: painted(x - 4) };
+  }, { x: g.x + g.width / 2, top: g.y, bottom: g.y + g.height });
+}
+
 describe('the timeline view', () => {
   it('without overlays shows the hint and one main-video row', async () => {
     await show({ overlays: [], parts: [part('base.mp4', 50)], width: 648 });
@@ -216,6 +233,8 @@ describe('the timeline gestures', () => {
     expect(await lastEdit()).toEqual({ pause_at: 14 });
     await showFresh({ overlays: [vid] as any, parts: [part('a.mp4', 36)], width: 424 });
     await clearCalls();
+    expect(await guideDrawnAt('[data-role="guide-pause-len-l"]')).toEqual({ at: true, beside: false });
+    expect(await guideDrawnAt('[data-role="guide-pause-len-r"]')).toEqual({ at: true, beside: false });
     await drag('[data-role="guide-pause-len-l"]', -10);
     expect(await lastEdit()).toEqual({ pause_at: 11, pause: 5 });
     expect(await calls()).toContain('editEnd');
@@ -408,12 +427,14 @@ describe('a big project on the timeline', () => {
     await page.keyboard.up('Control');
     await expect.poll(() => page.locator('.tl-part').count()).toBeLessThan(100);
     expect(await page.locator('[data-role="pause-mark"]').count()).toBeLessThan(100);
-    expect(await page.locator('.tl-guide').count()).toBeLessThan(200);
+    expect(await page.locator('.tl-guide-grab').count()).toBeLessThan(200);
     // The output is 800 s long, the last hold 0.5 s at about 697 s: the overview brings it to the middle,
     // with its mark and the piece after it.
     const ov = (await page.locator('[data-role="overview"]').boundingBox())!;
     await page.mouse.click(ov.x + ov.width * (697 / 800), ov.y + ov.height / 2);
     await expect.poll(() => page.locator('[data-role="pause-mark"]').last().getAttribute('aria-label')).toContain('#200');
+    // The guides follow the view: the last hold's end is drawn where its grab strip lies.
+    expect(await guideDrawnAt('[data-role="guide-pause-len-r"] >> nth=-1')).toEqual({ at: true, beside: false });
     // The last piece plays the base from 598 s to its end.
     expect(await page.locator('.tl-part').last().getAttribute('aria-label')).toContain('102.00s');
   });

@@ -1,42 +1,20 @@
-// Dashed guides from each hold or cut on the main-video rows down to its
-// owner's lane, and, over the gap between them, grab strips for a hold's edges.
+// Grab strips for a hold's edges over the gap between the main-video rows and
+// its owner's lane, and the selected owner's guides, which pulse. The other
+// guides are drawn on one canvas (`GuideCanvas`).
 import { memo, type ReactElement } from 'react';
-import { ACCENT_COLOR } from '../../shared/model/colors';
-import { TYPE_COLORS } from '../../shared/model/kinds';
-import type { Cue } from '../../shared/timeline/types';
 import { useTooltip } from '../components/Tooltip';
+import { hasGrab, type GuideEdge, type GuideLine } from './guideLines';
 import { guideLabel } from './timelineTexts';
-import type { DragMode, PauseMark, RowGeom } from './timelineTypes';
+import type { Cue } from '../../shared/timeline/types';
 import type { BarPointerDown } from './useBarGesture';
-import { inSpan, type TimeSpan } from './timelineWindow';
 
 export interface HoldGuidesProps {
-  geom: RowGeom;
-  marks: PauseMark[];
-  cuesByIndex: ReadonlyMap<number, Cue>;
-  laneOf: ReadonlyMap<number, number>;
+  lines: readonly GuideLine[];
   pps: number;
-  /** The stretch of time whose guides are mounted. */
-  span: TimeSpan;
-  selectedIndex: number | null;
   onDown: BarPointerDown;
 }
 
-interface Edge {
-  mode: DragMode;
-  t: number;
-  name: 'Start' | 'End' | null;
-}
-
-function edgesOf(m: PauseMark): Edge[] {
-  if (m.pause.type === 'cut') return [{ mode: 'pause-move', t: m.outStart, name: null }];
-  return [
-    { mode: 'pause-len-l', t: m.outStart, name: 'Start' },
-    { mode: 'pause-len-r', t: m.outStart + m.outDur, name: 'End' },
-  ];
-}
-
-function GrabStrip({ edge, owner, top, height, x, onDown }: { edge: Edge; owner: Cue; top: number; height: number; x: number; onDown: BarPointerDown }) {
+function GrabStrip({ edge, owner, top, height, x, onDown }: { edge: GuideEdge; owner: Cue; top: number; height: number; x: number; onDown: BarPointerDown }) {
   const tip = useTooltip();
   const name = edge.name!;
   const index = owner.overlay.index;
@@ -62,29 +40,14 @@ function GrabStrip({ edge, owner, top, height, x, onDown }: { edge: Edge; owner:
   );
 }
 
-export const HoldGuides = memo(function HoldGuides(p: HoldGuidesProps) {
+export const HoldGuides = memo(function HoldGuides({ lines, pps, onDown }: HoldGuidesProps) {
   const out: ReactElement[] = [];
-  p.marks.forEach((m, i) => {
-    const owner = p.cuesByIndex.get(m.pause.ownerIndex);
-    const laneNo = owner ? p.laneOf.get(owner.overlay.index) : undefined;
-    const lane = laneNo === undefined ? undefined : p.geom.lanes[laneNo];
-    if (!owner || !lane) return;
-    const top = Math.min(p.geom.mainTop, lane.top);
-    const height = Math.max(p.geom.mainBottom, lane.bottom) - top;
-    const gapTop = p.geom.mainBottom;
-    const gap = lane.top - gapTop;
-    const color = TYPE_COLORS[owner.overlay.type] ?? ACCENT_COLOR;
-    const selected = p.selectedIndex === owner.overlay.index;
-    for (const edge of edgesOf(m)) {
-      if (!inSpan(edge.t, p.span)) continue;
-      const x = edge.t * p.pps;
-      out.push(
-        <div key={`${i}-${edge.mode}`} className={`tl-guide${selected ? ' selected' : ''}`} aria-hidden="true" style={{ left: x, top, height, borderColor: color }} />,
-      );
-      if (edge.name && gap > 4) {
-        out.push(<GrabStrip key={`${i}-${edge.mode}-grab`} edge={edge} owner={owner} top={gapTop} height={gap} x={x} onDown={p.onDown} />);
-      }
+  for (const g of lines) {
+    const x = g.t * pps;
+    if (g.selected) {
+      out.push(<div key={g.key} className="tl-guide selected" aria-hidden="true" style={{ left: x, top: g.top, height: g.height, borderColor: g.color }} />);
     }
-  });
+    if (hasGrab(g)) out.push(<GrabStrip key={`${g.key}-grab`} edge={g.edge} owner={g.owner} top={g.gapTop} height={g.gap} x={x} onDown={onDown} />);
+  }
   return <>{out}</>;
 });

@@ -9,6 +9,8 @@ import { HelpButton } from '../components/HelpButton';
 import { HELP_TIMELINE } from '../components/helpTopics';
 import { ensureStyles } from '../components/kitStyles';
 import type { FlashRequest, TimelinePart } from '../session/sessionTypes';
+import { GuideCanvas } from './GuideCanvas';
+import { guideLines } from './guideLines';
 import { HoldGuides } from './HoldGuides';
 import { MainVideoGroup } from './MainVideoGroup';
 import { OverlaysGroup } from './OverlaysGroup';
@@ -117,6 +119,7 @@ export function Timeline(props: TimelineProps) {
   const span = useMemo(() => rawSpan, [rawSpan.from, rawSpan.to]);
   const rawRows = laneSpan(scroll.top, boxSize.height, rowGeom ? rowGeom.bodyTop + (rowGeom.lanes[0]?.top ?? 0) : 0, lanes.length);
   const rows = useMemo(() => rawRows, [rawRows.first, rawRows.last]);
+  const guides = useMemo(() => (rowGeom ? guideLines(rowGeom, marks, cuesByIndex, laneOf, span, selectedIndex) : []), [rowGeom, marks, cuesByIndex, laneOf, span, selectedIndex]);
   const onToggle = useCallback(() => setExpanded((x) => !x), []);
   const pinned = useMemo(() => [selectedIndex, props.flash?.index, moveDrag?.index].filter((i): i is number => typeof i === 'number'), [selectedIndex, props.flash?.index, moveDrag?.index]);
 
@@ -196,7 +199,8 @@ export function Timeline(props: TimelineProps) {
               onDown={onDown}
               onSeek={onSeek}
             />
-            {rowGeom && <HoldGuides geom={rowGeom} marks={marks} cuesByIndex={cuesByIndex} laneOf={laneOf} pps={pps} span={span} selectedIndex={selectedIndex} onDown={onDown} />}
+            {guides.length > 0 && <GuideCanvas lines={guides} pps={pps} scrollLeft={scrollLeft} visible={zoom.visible} />}
+            <HoldGuides lines={guides} pps={pps} onDown={onDown} />
           </div>
           {total > 0 && (
             <div className="tl-playhead" data-role="playhead" style={{ left: currentTime * pps }}>

@@ -78,6 +78,7 @@ ${KIND_CSS}
 .tl-pause.selected { outline: 2px solid #f5811f; }
 .tl-pause-stray { color: #f0c24a; }
 .tl-pause .tl-grip { z-index: 5; }
+.tl-guides { position: absolute; top: 0; pointer-events: none; z-index: 8; }
 .tl-guide { position: absolute; width: 0; border-left: 1px dashed; pointer-events: none; z-index: 8; }
 .tl-guide.selected { border-left-width: 2px; animation: tl-pulse 1.2s ease-in-out infinite; }
 @keyframes tl-pulse { 50% { opacity: .45; } }
