@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openEntry, type PageSession } from './pageHarness';
 import type { TimelineScene } from './timelineEntry';
+import { rowGeometry } from '../src/renderer/timeline/timelineWindow';
 
 const HERE = path.dirname(new URL(import.meta.url).pathname);
 let session: PageSession;
@@ -35,6 +36,16 @@ async function show(scene: TimelineScene): Promise<void> {
 
 const text = (sel: string) => page.locator(sel).first().textContent();
 const label = (sel: string) => page.locator(sel).first().getAttribute('aria-label');
+
+/** The main-video rows and lanes as laid out, relative to the body, in the shape the guides are placed by. */
+const rowsLaidOut = () =>
+  page.evaluate(() => {
+    const body = document.querySelector<HTMLElement>('.tl-body')!;
+    const top0 = body.getBoundingClientRect().top;
+    const main = [...body.querySelectorAll('[data-main-row]')].map((el) => el.getBoundingClientRect());
+    const lanes = [...body.querySelectorAll('[data-lane]')].map((el) => el.getBoundingClientRect()).map((r) => ({ top: r.top - top0, bottom: r.bottom - top0 }));
+    return { bodyTop: body.offsetTop, mainTop: main[0].top - top0, mainBottom: main.at(-1)!.bottom - top0, lanes, mainRows: main.length };
+  });
 
 /** Whether the guides' canvas has paint down the middle of a grab strip, and 4 px left of it. */
 async function guideDrawnAt(grab: string): Promise<{ at: boolean; beside: boolean }> {
@@ -69,8 +80,17 @@ describe('the timeline view', () => {
 
   it('shows two parts with a hold in the first, and collapses them from the header', async () => {
     const clip = { index: 1, type: 'video_overlay', file: 'c.mp4', start: 2, duration: 5, position: box, pause: 3, pause_at: 4 };
-    await show({ overlays: [clip as any], parts: [part('a.mp4', 10), part('b.mp4', 10)] });
+    const still = { index: 2, type: 'image_overlay', file: 'p.png', start: 3, duration: 2, position: box };
+    await show({ overlays: [clip as any, still as any], parts: [part('a.mp4', 10), part('b.mp4', 10)] });
     const rows = page.locator('[data-main-row]');
+    // The guides are placed by rows reckoned from their fixed sizes: they match the laid-out rows, expanded or not.
+    const reckoned = async () => {
+      const { mainRows, ...laid } = await rowsLaidOut();
+      return [laid, rowGeometry(mainRows, laid.lanes.length)] as const;
+    };
+    const [laid, geom] = await reckoned();
+    expect(laid.lanes.length).toBe(2);
+    expect(laid).toEqual(geom);
     expect(await rows.count()).toBe(2);
     expect(await rows.nth(0).locator('.tl-part').count()).toBe(2);
     expect(await rows.nth(0).locator('[data-role="pause-mark"]').count()).toBe(1);
@@ -79,6 +99,8 @@ describe('the timeline view', () => {
     await page.locator('[data-role="main-header"]').click();
     expect(await text('[data-role="main-header"]')).toBe('▸ Main video (2)');
     expect(await rows.count()).toBe(1);
+    const [laidShut, geomShut] = await reckoned();
+    expect(laidShut).toEqual(geomShut);
     expect(await text('[data-main-row] .tl-label')).toBe('a.mp4  +  b.mp4');
     expect(await label('[data-main-row] .tl-part')).toBe('Main video, 2 parts played in order: 1. a.mp4 at /videos/a.mp4; 2. b.mp4 at /videos/b.mp4');
     expect(await label('.tl-bar[data-index="1"]')).toBe(

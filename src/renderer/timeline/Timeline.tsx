@@ -23,9 +23,8 @@ import { useBarGesture } from './useBarGesture';
 import { useFlash } from './useFlash';
 import { useAssetDrop } from './useAssetDrop';
 import { recordTops, useRepack } from './useRepack';
-import { useRowGeom } from './useRowGeom';
 import { useScrubs } from './useScrubs';
-import { laneSpan, timeSpan } from './timelineWindow';
+import { laneSpan, rowGeometry, timeSpan } from './timelineWindow';
 import { useBoxSize } from './useBoxSize';
 import { useZoom } from './useZoom';
 
@@ -85,7 +84,6 @@ export function Timeline(props: TimelineProps) {
   const total = Number.isFinite(props.total) && props.total > 0 ? props.total : 0;
   const box = useRef<HTMLDivElement>(null);
   const ruler = useRef<HTMLDivElement>(null);
-  const body = useRef<HTMLDivElement>(null);
   const overview = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(true);
   const [scroll, setScroll] = useState({ left: 0, top: 0 });
@@ -113,7 +111,8 @@ export function Timeline(props: TimelineProps) {
   const byOwner = useMemo(() => marksOf(marks), [marks]);
   const cuesByIndex = useMemo(() => indexCues(cues), [cues]);
   const wall = useMemo(() => mainEnd(stableParts, segments), [stableParts, segments]);
-  const rowGeom: RowGeom | null = useRowGeom(body, [lanes, layouts, expanded]);
+  const mainRows = layouts.length > 1 && !expanded ? 1 : layouts.length;
+  const rowGeom: RowGeom | null = useMemo(() => rowGeometry(mainRows, lanes.length), [mainRows, lanes.length]);
   // Kept as one record while their ends stay put, so the groups need not draw again for a playhead step.
   const rawSpan = timeSpan(scrollLeft, zoom.visible, pps);
   const span = useMemo(() => rawSpan, [rawSpan.from, rawSpan.to]);
@@ -167,7 +166,7 @@ export function Timeline(props: TimelineProps) {
           style={{ width: contentWidth > 0 ? contentWidth : undefined, minWidth: Math.max(0, zoom.visible - 2 * TL_GUTTER), margin: `0 ${TL_GUTTER}px`, ...zoomVariable(pps) }}
         >
           <Ruler pps={pps} total={total} onDown={scrubs.rulerDown} onMove={scrubs.rulerMove} onEnd={scrubs.rulerEnd} rulerRef={ruler} />
-          <div ref={body} className="tl-body">
+          <div className="tl-body">
             <MainVideoGroup
               layouts={layouts}
               marks={marks}

@@ -22,6 +22,9 @@ export const EDGE_SCROLL_STEP_CAP = 0.05;
 export const RULER_H = 22;
 export const ROW_H = 26;
 export const ROW_GAP = 3;
+/** A group's header above its rows, and the space above the first group. */
+export const GROUP_HEADER_H = 18;
+export const BODY_PAD_TOP = 4;
 export const OVERVIEW_H = 34;
 
 /** A press that moves less than this, horizontally, is a pick. */

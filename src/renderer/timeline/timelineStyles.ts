@@ -2,7 +2,7 @@
 // marks and guides, the playhead and the overview strip.
 import { withAlpha } from '../../shared/model/colors';
 import { TYPE_COLORS } from '../../shared/model/kinds';
-import { BAR_BORDER_PX, BAR_PAD_PX, HANDLE_PX, OVERVIEW_H, ROW_GAP, ROW_H, RULER_H } from './timelineConstants';
+import { BAR_BORDER_PX, BAR_PAD_PX, BODY_PAD_TOP, GROUP_HEADER_H, HANDLE_PX, OVERVIEW_H, ROW_GAP, ROW_H, RULER_H } from './timelineConstants';
 
 /** The space between a bar's label and its length. */
 const BAR_GAP_PX = 4;
@@ -43,8 +43,8 @@ export const TIMELINE_CSS = `
 .tl-ruler { position: sticky; top: 0; z-index: 12; height: ${RULER_H}px; background: #1d2026; border-bottom: 1px solid #2c3038; cursor: pointer; }
 .tl-tick { position: absolute; top: 0; bottom: 0; border-left: 1px solid #3a3f4a; pointer-events: none; }
 .tl-tick span { position: absolute; left: 3px; top: 4px; color: #9aa1ad; white-space: nowrap; font-variant-numeric: tabular-nums; }
-.tl-body { position: relative; padding: 4px 0 8px; }
-.tl-group-header { position: relative; height: 18px; line-height: 18px; color: #9aa1ad; font-weight: 600; }
+.tl-body { position: relative; padding: ${BODY_PAD_TOP}px 0 8px; }
+.tl-group-header { position: relative; height: ${GROUP_HEADER_H}px; line-height: ${GROUP_HEADER_H}px; color: #9aa1ad; font-weight: 600; }
 .tl-group-header .tl-sticky { position: sticky; left: 0; display: inline-block; padding-left: 2px; white-space: nowrap; }
 .tl-group-header.tl-clickable { cursor: pointer; }
 .tl-row { position: relative; height: ${ROW_H}px; margin-bottom: ${ROW_GAP}px; content-visibility: auto; }

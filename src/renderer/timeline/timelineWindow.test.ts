@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Cue } from '../../shared/timeline/types';
-import { ALL_TIME, laneSpan, shownCues, timeSpan } from './timelineWindow';
+import { ALL_TIME, laneSpan, rowGeometry, shownCues, timeSpan } from './timelineWindow';
 
 const cue = (index: number, start: number, end: number, screenEnd = end) => ({ overlay: { index }, start, end, screenEnd }) as unknown as Cue;
 const indexes = (cs: Cue[]) => cs.map((c) => c.overlay.index);
@@ -63,5 +63,18 @@ describe('the cues of a lane that are mounted', () => {
 
   it('keep a cue whose times cannot be read rather than lose it', () => {
     expect(indexes(shownCues([cue(7, Number.NaN, Number.NaN)], { from: 20, to: 42 }, true, []))).toEqual([7]);
+  });
+});
+
+describe('row geometry', () => {
+  it.each([
+    [0, 3, null],
+    [Number.NaN, 3, null],
+    [1, 0, { mainTop: 22, mainBottom: 48, lanes: [] }],
+    [2, 2, { mainTop: 22, mainBottom: 77, lanes: [{ top: 98, bottom: 124 }, { top: 127, bottom: 153 }] }],
+    [1, -4, { mainTop: 22, mainBottom: 48, lanes: [] }],
+  ])('%s main rows and %s lanes lie at %j', (main, lanes, want) => {
+    const g = rowGeometry(main, lanes);
+    expect(g && { mainTop: g.mainTop, mainBottom: g.mainBottom, lanes: g.lanes }).toEqual(want);
   });
 });

@@ -2,7 +2,8 @@
 // and rows, plus the few a gesture or a flash needs wherever they lie. A big
 // project then costs the page what is on screen, not one element per overlay.
 import type { Cue } from '../../shared/timeline/types';
-import { ROW_GAP, ROW_H, TL_GUTTER } from './timelineConstants';
+import { BODY_PAD_TOP, GROUP_HEADER_H, ROW_GAP, ROW_H, RULER_H, TL_GUTTER } from './timelineConstants';
+import type { RowGeom } from './timelineTypes';
 
 /** Output seconds whose bars are mounted; the whole length while nothing is measured. */
 export interface TimeSpan {
@@ -60,3 +61,18 @@ export function shownCues(lane: readonly Cue[], span: TimeSpan, rowShown: boolea
 
 /** Whether an output second lies in the span. */
 export const inSpan = (t: number, span: TimeSpan) => !(t < span.from || t > span.to);
+
+/**
+ * Where the main-video rows and the lanes lie in the body, from the fixed
+ * sizes of the rows and headers: known in the same pass as the rows, without
+ * asking the page to lay them out first. Null without a main-video row.
+ */
+export function rowGeometry(mainRows: number, laneCount: number): RowGeom | null {
+  if (!(mainRows > 0)) return null;
+  const mainTop = BODY_PAD_TOP + GROUP_HEADER_H;
+  const mainBottom = mainTop + mainRows * LANE_PITCH - ROW_GAP;
+  const lane0 = mainBottom + ROW_GAP + GROUP_HEADER_H;
+  const lanes = Array.from({ length: Math.max(0, laneCount) }, (_, i) => ({ top: lane0 + i * LANE_PITCH, bottom: lane0 + i * LANE_PITCH + ROW_H }));
+  // The ruler and its bottom border stand above the body.
+  return { bodyTop: RULER_H + 1, mainTop, mainBottom, lanes };
+}
