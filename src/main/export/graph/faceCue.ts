@@ -59,7 +59,7 @@ export function addFaceCue(state: GraphState, cue: RenderCue, t: CueTiming): voi
     fps,
     maskInput,
     shadowStrength: clamp(cue.shadow ?? 0, 0, 100),
-    trim: trimSuffix(state.rangeStart, 0),
+    trim: trimSuffix(state.rangeStart, 0, fps),
   });
   state.parts.push(...steps.parts);
   state.running = steps.out;

@@ -76,10 +76,11 @@ describe('base picture and sound', () => {
     expect(parts.find((p) => p.startsWith('[bsp1v]'))).toContain('tpad=stop_mode=clone:stop=23');
   });
 
-  it('trims the range start floored to 0.001 s, and overlay streams that begin before it', () => {
+  it('trims the range start floored to 0.001 s, and overlay streams that begin before it one frame earlier', () => {
     const g = buildFilterGraph(input([cue(0)], { windowStartSec: 12.3456 }));
     expect(steps(g)).toContain('[b0v]trim=start=12.345[basev_w]');
-    expect(g.filtergraph).toContain("setpts=PTS-STARTPTS+1.000/TB,trim=start=12.345,lut=a=0:enable='not(between(t,0.9999,2.9999))'[ov1]");
+    // The layer's frame shown at the range's first frame may lie up to a frame (1/30 s) before the range start.
+    expect(g.filtergraph).toContain("setpts=PTS-STARTPTS+1.000/TB,trim=start=12.311,lut=a=0:enable='not(between(t,0.9999,2.9999))'[ov1]");
   });
 
   it('pads a part\'s sound to the part\'s length before cutting it there', () => {

@@ -90,8 +90,14 @@ export function freezeEaseRemap(x: string, len: number, e: number): string {
   return `if(lt(${x},${B}),${x},if(lt(${x},${fixed3(m)}),${B}+${E}*(1-sqrt(max(0,1-2*(${x}-${B})/${E}))),${fixed3(len)}+${x}-${fixed3(m)}))`;
 }
 
-/** The trim that drops what lies before the range start S, for a stream that begins at t0. */
-export function trimSuffix(rangeStart: number, t0: number): string {
-  return rangeStart > t0 ? `,trim=start=${fixed3(rangeStart)}` : '';
+/**
+ * The trim that drops what lies before the range start, for a stream that
+ * begins at t0 and runs at fps. The frame a layer shows at the range's first
+ * frame can lie up to one frame before the range start (a layer that starts
+ * off the output's frame grid), so one frame before it is kept.
+ */
+export function trimSuffix(rangeStart: number, t0: number, fps: number): string {
+  const from = Math.floor((rangeStart - 1 / fps) * 1000) / 1000;
+  return from > t0 ? `,trim=start=${fixed3(from)}` : '';
 }
 

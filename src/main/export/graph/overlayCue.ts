@@ -135,7 +135,7 @@ function layerFormat(c: CueContext): string {
 }
 
 function shiftTo(state: GraphState, c: CueContext): string {
-  return `,setpts=PTS-STARTPTS+${fixed3(c.t.s0)}/TB${trimSuffix(state.rangeStart, c.t.s0)}`;
+  return `,setpts=PTS-STARTPTS+${fixed3(c.t.s0)}/TB${trimSuffix(state.rangeStart, c.t.s0, state.input.fps)}`;
 }
 
 /**
@@ -177,7 +177,7 @@ function videoChain(state: GraphState, c: CueContext, n: number, bare: boolean):
   if (c.F > 0) chain += `,trim=end=${fixed3(t.e0)}`;
   if (cue.freezeTail || c.F > 0) chain += `,tpad=stop_mode=clone:stop_duration=${fixed3(Math.max(0.1, c.fullLen))}`;
   chain += `,trim=end=${fixed3(t.s0 + layerLength(state, c))}`;
-  return `${chain},format=${layerFormat(c)}${trimSuffix(state.rangeStart, t.s0)}`;
+  return `${chain},format=${layerFormat(c)}${trimSuffix(state.rangeStart, t.s0, state.input.fps)}`;
 }
 
 /** A still's stream head: a GIF shows its first frame. */
@@ -278,7 +278,7 @@ function shadowSteps(state: GraphState, c: CueContext, P0: string, n: number, sh
   const fps = state.input.fps;
   const fades = c.freeze.zoom > 0 ? alphaFades(s0, c.screenEnd, c.t.inDur, FREEZE_ZOOM_FADE, c.fullLen) : c.fades;
   const { P, shape, once } = shadowShape(state, c, P0, n, shape0);
-  const black = once ? blackFrame(fps, sw, sh) : `color=c=black:s=${sw}x${sh}:r=${num(fps)}:d=${fixed3(layerLength(state, c))},format=rgba,setpts=PTS+${fixed3(s0)}/TB${trimSuffix(state.rangeStart, s0)}`;
+  const black = once ? blackFrame(fps, sw, sh) : `color=c=black:s=${sw}x${sh}:r=${num(fps)}:d=${fixed3(layerLength(state, c))},format=rgba,setpts=PTS+${fixed3(s0)}/TB${trimSuffix(state.rangeStart, s0, state.input.fps)}`;
   const held = once ? `,format=yuva420p${holdTail(state, c)}` : '';
   state.parts.push(
     `[${shape}]format=rgba,pad=${sw}:${sh}:${pad + ox.margin}:${pad + oy.margin}:color=black@0,alphaextract,boxblur=luma_radius=${blur}:luma_power=1,lut=y='val*${fixed2(c.strength / 100)}'[sha${n}]`,
@@ -342,7 +342,7 @@ function addSequenceCue(state: GraphState, cue: RenderCue, t: CueTiming, place: 
   const n = state.n;
   state.inputs.push(['-threads', '1', '-framerate', num(state.input.fps), '-start_number', '0', '-i', cue.src as string]);
   state.parts.push(
-    `[${n}:v]format=rgba,setpts=PTS-STARTPTS+${fixed3(t.s0)}/TB${trimSuffix(state.rangeStart, t.s0)}${hideOutside(t.s0, t.e0)}[ov${n}]`,
+    `[${n}:v]format=rgba,setpts=PTS-STARTPTS+${fixed3(t.s0)}/TB${trimSuffix(state.rangeStart, t.s0, state.input.fps)}${hideOutside(t.s0, t.e0)}[ov${n}]`,
     `[${state.running}][ov${n}]overlay=${place.pos}:${overlayEnableBetween(t.s0, t.e0)}[v${n}]`,
   );
   state.running = `v${n}`;

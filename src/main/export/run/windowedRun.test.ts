@@ -99,6 +99,8 @@ describe('a split export', () => {
   it.each([
     ['the whole video in three windows', 3, { startOffset: null, durationLimit: null }, 150],
     ['a range off the frame grid in four windows', 4, { startOffset: 1.33, durationLimit: 3.1 }, 78],
+    // A cut at 2.35 s, just after a frame of the still (which starts half a frame off the grid): the window's first frame still shows it.
+    ['the same range in three windows', 3, { startOffset: 1.33, durationLimit: 3.1 }, 78],
     ['a range to the end in two windows', 2, { startOffset: 2.5, durationLimit: null }, 88],
   ])('holds the frames, timestamps and sound of one run: %s', async (name, windows, range, frames) => {
     const single = await exportWith(`${name}-single`, 1, range);
