@@ -26,7 +26,9 @@ function buildCopy(): string[] {
       try {
         const stat = readFileSync('/proc/' + entry + '/stat', 'utf8');
         if (stat.slice(stat.lastIndexOf(')') + 2).split(' ')[0] === 'Z') continue;
-        if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === process.pid) children.push(readFileSync('/proc/' + entry + '/cmdline', 'utf8'));
+        // A child that is exiting has released its memory and reads as an empty command line.
+        const cmdline = readFileSync('/proc/' + entry + '/cmdline', 'utf8');
+        if (cmdline !== '' && Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === process.pid) children.push(cmdline);
       } catch {}
     }
     console.log(JSON.stringify(children));`;
