@@ -394,13 +394,18 @@ describe('a big project on the timeline', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows a bar far right once the view is zoomed and panned to it', async () => {
-    await showFresh(scene());
+  /** Four Ctrl+wheel steps over the left of the scroll area: about 20 times the fitted zoom. */
+  async function zoomInFromLeft(): Promise<void> {
     const sr = (await scroll().boundingBox())!;
     await page.mouse.move(sr.x + 20, sr.y + 60);
     await page.keyboard.down('Control');
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -500);
     await page.keyboard.up('Control');
+  }
+
+  it('shows a bar far right once the view is zoomed and panned to it', async () => {
+    await showFresh(scene());
+    await zoomInFromLeft();
     const first = many.find((o) => o.start === 0)!;
     // About 20 times the fitted zoom: 6 s are near 200 px.
     await expect.poll(async () => (await page.locator(`.tl-bar[data-index="${first.index}"]`).boundingBox())?.width ?? 0).toBeGreaterThan(150);
@@ -442,11 +447,7 @@ describe('a big project on the timeline', () => {
     await showFresh({ overlays: clips as any, parts: [part('base.mp4', 700)], width: 1000, height: 300 });
     expect(await page.locator('.tl-part').count()).toBe(201);
     expect(await page.locator('[data-role="pause-mark"]').count()).toBe(200);
-    const sr = (await scroll().boundingBox())!;
-    await page.mouse.move(sr.x + 20, sr.y + 60);
-    await page.keyboard.down('Control');
-    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -500);
-    await page.keyboard.up('Control');
+    await zoomInFromLeft();
     await expect.poll(() => page.locator('.tl-part').count()).toBeLessThan(100);
     expect(await page.locator('[data-role="pause-mark"]').count()).toBeLessThan(100);
     expect(await page.locator('.tl-guide-grab').count()).toBeLessThan(200);
@@ -463,11 +464,7 @@ describe('a big project on the timeline', () => {
 
   it('brings a flashed bar from a far lane and far right into view', async () => {
     await showFresh(scene());
-    const sr = (await scroll().boundingBox())!;
-    await page.mouse.move(sr.x + 20, sr.y + 60);
-    await page.keyboard.down('Control');
-    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -500);
-    await page.keyboard.up('Control');
+    await zoomInFromLeft();
     const sel = `.tl-bar[data-index="${last.index}"]`;
     expect(await inBox(sel)).toBe(false);
     await show(scene({ flash: { index: last.index, n: 7 } }));
