@@ -145,7 +145,7 @@ describe('gathering and reviewing', () => {
 
     await page.evaluate((r) => (window as any).__collect.resolve(r), { ...RESULT, overCap: true });
     await page.clock.runFor(10);
-    expect(await title()).toBe('This is everything that would be sent');
+    await expect.poll(title).toBe('This is everything that would be sent');
     const text = await panel().textContent();
     for (const part of [
       '2 files · 2 KB encrypted',
@@ -160,7 +160,7 @@ describe('gathering and reviewing', () => {
     expect(await button('Send').isDisabled()).toBe(true);
     await button('Save to disk instead').click();
     await page.clock.runFor(10);
-    expect(await panel().locator('[data-role="support-saved"]').textContent()).toBe('Saved to /home/me/TK-1234.kvsb');
+    await expect.poll(() => panel().locator('[data-role="support-saved"]').textContent()).toBe('Saved to /home/me/TK-1234.kvsb');
   });
 
   it('a failed gathering has its own step: its message, "Try again" with the same bookmark, and "Close"', async () => {
@@ -170,7 +170,7 @@ describe('gathering and reviewing', () => {
       (window as any).__collect.reject(new Error("Error invoking remote method 'support:collect': Error: This troubleshooting window is no longer open.")),
     );
     await page.clock.runFor(10);
-    expect(await title()).toBe('The report could not be gathered');
+    await expect.poll(title).toBe('The report could not be gathered');
     expect(await panel().locator('[data-role="support-message"]').textContent()).toBe('This troubleshooting window is no longer open.');
     await button('Try again').click();
     await page.clock.runFor(50);
@@ -211,7 +211,8 @@ describe('sending', () => {
     expect(await callsOf('cancel-send')).toHaveLength(1);
     await page.evaluate(() => (window as any).__send({ ok: false, error: 'Sending was cancelled.', cancelled: true }));
     await page.clock.runFor(10);
-    expect(await title()).toBe('Sending stopped');
+    // The answer's promise settles and the panel draws it on the page's own turns, after the clock step.
+    await expect.poll(title).toBe('Sending stopped');
     const message = panel().locator('[data-role="support-message"]');
     expect([await message.textContent(), await message.getAttribute('class')]).toEqual(['Sending was cancelled.', null]);
     // A progress event of the ended send changes nothing.
@@ -222,7 +223,7 @@ describe('sending', () => {
     await page.evaluate(() => (window as any).__send({ ok: true, receipt: { bundleId: 'b', ticketCode: 'TK-1234', sizeBytes: 2048, uploadsRemaining: 1 } }));
     await page.clock.runFor(10);
     expect(await callsOf('send')).toEqual([['send', 'c-1'], ['send', 'c-1']]);
-    expect(await title()).toBe('Sent — thank you');
+    await expect.poll(title).toBe('Sent — thank you');
     expect(await panel().textContent()).toContain(
       'We have your report for ticket TK-1234 (2 KB).We will reply to the email address on your account. It is deleted from our servers after 30 days. You can send 1 more if we ask.',
     );
