@@ -1,11 +1,12 @@
 // The overview strip: every overlay over the whole length, the visible
 // section and the playhead; dragging it pans the timeline.
-import { forwardRef, memo, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { forwardRef, memo, useLayoutEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { withAlpha } from '../../shared/model/colors';
 import { TYPE_COLORS } from '../../shared/model/kinds';
 import type { Cue } from '../../shared/timeline/types';
 import { useTooltip } from '../components/Tooltip';
 import { TL_GUTTER } from './timelineConstants';
+import { useBoxSize } from './useBoxSize';
 import { OVERVIEW_LABEL } from './timelineTexts';
 
 export interface OverviewProps {
@@ -40,27 +41,18 @@ function drawBars(ctx: CanvasRenderingContext2D, cues: readonly Cue[], total: nu
 /** Every overlay's bar, drawn on one canvas: a thousand of them cost one paint, not a thousand elements. */
 const OverviewBars = memo(function OverviewBars({ cues, total }: { cues: readonly Cue[]; total: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
-  useLayoutEffect(() => {
-    const el = canvas.current?.parentElement;
-    if (!el) return;
-    const measure = () => setSize((s) => (s.w === el.clientWidth && s.h === el.clientHeight ? s : { w: el.clientWidth, h: el.clientHeight }));
-    measure();
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const { width: w, height: h } = useBoxSize(() => canvas.current?.parentElement);
   useLayoutEffect(() => {
     const c = canvas.current;
     const ctx = c?.getContext('2d');
-    if (!c || !ctx || size.w === 0 || !(total > 0)) return;
+    if (!c || !ctx || w === 0 || !(total > 0)) return;
     const dpr = window.devicePixelRatio || 1;
-    c.width = Math.round(size.w * dpr);
-    c.height = Math.round(size.h * dpr);
+    c.width = Math.round(w * dpr);
+    c.height = Math.round(h * dpr);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    drawBars(ctx, cues, total, size.w, size.h);
-  }, [cues, total, size]);
-  return <canvas ref={canvas} className="tl-ov-bars" aria-hidden="true" style={{ width: size.w, height: size.h }} />;
+    drawBars(ctx, cues, total, w, h);
+  }, [cues, total, w, h]);
+  return <canvas ref={canvas} className="tl-ov-bars" aria-hidden="true" style={{ width: w, height: h }} />;
 });
 
 export const Overview = forwardRef<HTMLDivElement, OverviewProps>(function Overview(p, ref) {

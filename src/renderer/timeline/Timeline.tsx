@@ -96,7 +96,7 @@ export function Timeline(props: TimelineProps) {
   const onSeek = useCallback((t: number) => liveProps.current.onSeek(t), []);
 
   const baseKey = parts.map((p) => p.path).join('|');
-  const boxSize = useBoxSize(box);
+  const boxSize = useBoxSize(() => box.current);
   const zoom = useZoom(box, overview, boxSize.width, total, baseKey);
   const pps = zoom.pps;
   const contentWidth = total * pps;

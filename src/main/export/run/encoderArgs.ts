@@ -19,8 +19,18 @@ export interface EncoderArgsInput {
   target: string;
 }
 
+/** The picture's encoder at a quality's preset and CRF; the same for a single run and every window of a split one. */
+export function videoEncoderArgs(quality: ExportQuality): string[] {
+  const { crf, preset } = QUALITY_PRESETS[quality];
+  return ['-c:v', 'libx264', '-crf', String(crf), '-preset', preset, '-pix_fmt', 'yuv420p'];
+}
+
+export const AUDIO_ENCODER_ARGS: readonly string[] = ['-c:a', 'aac', '-b:a', AUDIO_BITRATE];
+
+/** Progress as key=value lines on standard output, the form the progress parser reads. */
+export const PROGRESS_ARGS: readonly string[] = ['-progress', 'pipe:1', '-stats_period', PROGRESS_PERIOD_SEC];
+
 export function encoderArgs(a: EncoderArgsInput): string[] {
-  const { crf, preset } = QUALITY_PRESETS[a.quality];
   return [
     '-y',
     '-nostdin',
@@ -34,9 +44,10 @@ export function encoderArgs(a: EncoderArgsInput): string[] {
     `[${a.vout}]`,
     '-map',
     `[${a.aout}]`,
-    ...['-c:v', 'libx264', '-crf', String(crf), '-preset', preset, '-pix_fmt', 'yuv420p'],
-    ...['-c:a', 'aac', '-b:a', AUDIO_BITRATE],
-    ...['-progress', 'pipe:1', '-stats_period', PROGRESS_PERIOD_SEC, '-movflags', '+faststart'],
+    ...videoEncoderArgs(a.quality),
+    ...AUDIO_ENCODER_ARGS,
+    ...PROGRESS_ARGS,
+    ...['-movflags', '+faststart'],
     ...(a.needsShortest ? ['-shortest'] : []),
     ...a.windowArgs,
     a.target,

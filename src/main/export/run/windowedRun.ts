@@ -9,14 +9,14 @@ import path from 'node:path';
 import { logError, logInfo } from '../../log/diagnosticLog';
 import { openEngineCommandLog, type EngineCommandLog } from '../../log/engineLog';
 import { ENGINE_START_FAILED_TEXT } from '../../media/engineRun';
-import { QUALITY_PRESETS } from '../../../shared/export/exportConstants';
 import type { ExportResult } from '../../../shared/types/exportRun';
 import { stopRunProcesses } from './activeExport';
 import type { EncoderActivity } from './encoderActivity';
 import { runEncoder } from './encoderProcess';
 import { encoderClosed, failure, type EncoderClose, type RunContext } from './endings';
 import { deleteQuietly, temporaryOutputPath } from './outputFile';
-import { AUDIO_BITRATE, FILTER_THREADS, PROGRESS_PERIOD_SEC } from './runConstants';
+import { AUDIO_ENCODER_ARGS, PROGRESS_ARGS, videoEncoderArgs } from './encoderArgs';
+import { FILTER_THREADS } from './runConstants';
 import type { PreparedGraph, WindowGraph } from './runnerDeps';
 import type { WindowSpan } from './windowSplit';
 
@@ -41,8 +41,6 @@ interface Child {
 
 type Ended = EncoderClose | { startError: string };
 
-const progressArgs = ['-progress', 'pipe:1', '-stats_period', PROGRESS_PERIOD_SEC];
-
 /**
  * A hidden name beside the chosen file for one piece, of the same form as the
  * temporary output's (".film.window1.exporting-<pid>-<hex>.mp4"), so the next
@@ -54,7 +52,6 @@ export function piecePath(outPath: string, piece: string, ext: string): string {
 }
 
 function windowChild(ctx: RunContext, job: WindowedJob, k: number, graphFile: string): Child {
-  const { crf, preset } = QUALITY_PRESETS[ctx.request.options.quality];
   const wg = job.graph.windows[k];
   const target = piecePath(ctx.request.options.outPath, `window${k + 1}`, '.mp4');
   const span = job.spans[k];
@@ -62,8 +59,8 @@ function windowChild(ctx: RunContext, job: WindowedJob, k: number, graphFile: st
     ...['-y', '-nostdin', '-nostats', '-filter_complex_threads', FILTER_THREADS],
     ...wg.inputs.flat(),
     ...[job.graphOption, graphFile, '-map', `[${wg.vout}]`],
-    ...['-c:v', 'libx264', '-crf', String(crf), '-preset', preset, '-pix_fmt', 'yuv420p'],
-    ...progressArgs,
+    ...videoEncoderArgs(ctx.request.options.quality),
+    ...PROGRESS_ARGS,
     ...span.args,
     target,
   ];
@@ -77,8 +74,8 @@ function soundChild(ctx: RunContext, job: WindowedJob, graphFile: string): Child
     ...['-y', '-nostdin', '-nostats'],
     ...job.graph.inputs.flat(),
     ...[job.graphOption, graphFile, '-map', `[${job.graph.aout}]`],
-    ...['-c:a', 'aac', '-b:a', AUDIO_BITRATE],
-    ...progressArgs,
+    ...AUDIO_ENCODER_ARGS,
+    ...PROGRESS_ARGS,
     ...ctx.window.args,
     target,
   ];
@@ -94,7 +91,7 @@ function joinChild(ctx: RunContext, listFile: string, sound: string): Child {
   const args = [
     ...['-y', '-nostdin', '-nostats', '-f', 'concat', '-safe', '0', '-i', listFile, '-i', sound],
     ...['-map', '0:v', '-map', '1:a', '-c', 'copy', '-movflags', '+faststart'],
-    ...progressArgs,
+    ...PROGRESS_ARGS,
     ctx.tempOut,
   ];
   return { label: 'join', args, target: ctx.tempOut, totalSec: ctx.window.totalSec };
