@@ -68,6 +68,8 @@ interface AppFigures {
   /** The page's main-thread task time from its start to the first frame, ms. */
   workMs: number;
   lengthsMs: number;
+  /** The page's main-thread task time from its start to every length known, ms. */
+  lengthsWorkMs: number;
   memoryMiB: number;
 }
 
@@ -92,22 +94,26 @@ async function openInEditor(project: string): Promise<AppFigures> {
     const before = await taskMs(cdp);
     const t0 = Date.now();
     const second = spawn(process.execPath, [MAIN_ENTRY, project], { env: appEnv(sandbox, null), stdio: 'ignore' });
+    // The lengths are watched from the start, beside the first frame, not after it.
+    // The overlays group counts the bars of unknown length, mounted or not; a base part's bar is drawn unknown.
+    // Each look is a count first, so no look waits inside the page for the group to appear.
+    const group = app.page.locator('[data-role="overlays-group"]');
+    const lengthsKnown = async () =>
+      (await group.count()) > 0 && (await group.getAttribute('data-unknown')) === '0' && (await app.page.locator('.tl-part.unknown').count()) === 0;
+    const lengths = waitFor(lengthsKnown, 60_000, 'every length').then(async () => ({ ms: Date.now() - t0, workMs: Math.round((await taskMs(cdp)) - before) }));
+    lengths.catch(() => {});
     await new Promise((r) => second.once('exit', r));
     await app.page.locator('[data-role="preview-loading"]').waitFor({ state: 'attached', timeout: 20_000 }).catch(() => {});
     await app.page.locator('[data-role="preview-loading"]').waitFor({ state: 'detached', timeout: 60_000 });
     const firstFrameMs = Date.now() - t0;
     const workMs = Math.round((await taskMs(cdp)) - before);
+    const known = await lengths;
     await cdp.detach();
-    // The overlays group counts the bars of unknown length, mounted or not; a base part's bar is drawn unknown.
-    const lengthsKnown = async () =>
-      (await app.page.locator('[data-role="overlays-group"]').getAttribute('data-unknown')) === '0' && (await app.page.locator('.tl-part.unknown').count()) === 0;
-    await waitFor(lengthsKnown, 60_000, 'every length');
-    const lengthsMs = Date.now() - t0;
     await app.page.waitForTimeout(1500);
     const browser = await app.browser.newBrowserCDPSession();
     const memoryMiB = await rendererMiB(browser);
     await browser.detach();
-    return { firstFrameMs, workMs, lengthsMs, memoryMiB };
+    return { firstFrameMs, workMs, lengthsMs: known.ms, lengthsWorkMs: known.workMs, memoryMiB };
   } finally {
     await app.stop();
     sandbox.cleanup();
@@ -144,7 +150,7 @@ try {
   const smallApp = await openInEditor(small);
   const bigApp = await openInEditor(big);
   const row = (name: string, f: AppFigures) =>
-    console.log(`${name.padEnd(22)} first frame ${String(f.firstFrameMs).padStart(5)} ms (page work ${String(f.workMs).padStart(5)} ms), every length ${String(f.lengthsMs).padStart(5)} ms, page memory ${f.memoryMiB.toFixed(0).padStart(5)} MiB`);
+    console.log(`${name.padEnd(22)} first frame ${String(f.firstFrameMs).padStart(5)} ms (page work ${String(f.workMs).padStart(5)} ms), every length ${String(f.lengthsMs).padStart(5)} ms (page work ${String(f.lengthsWorkMs).padStart(5)} ms), page memory ${f.memoryMiB.toFixed(0).padStart(5)} MiB`);
   row(`editor, ${SMALL} overlays`, smallApp);
   row(`editor, ${BIG} overlays`, bigApp);
   console.log(

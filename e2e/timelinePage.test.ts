@@ -432,9 +432,18 @@ describe('a big project on the timeline', () => {
       });
     await page.locator(sel).evaluate((el) => ((el as any).__kept = true));
     const before = await seen();
+    // Every zoom and width the content is given from here on.
+    await page.evaluate(() => {
+      const content = document.querySelector<HTMLElement>('.tl-content')!;
+      const given: string[] = [];
+      (window as any).__given = given;
+      new MutationObserver(() => given.push(`${content.style.getPropertyValue('--tl-pps')} ${content.style.width}`)).observe(content, { attributeFilter: ['style'] });
+    });
     // The probed base is twice as long: the fitted zoom halves, and so does the bar's place.
     await show(scene({ parts: [part('base.mp4', 1200)], total: 1200 }));
     const after = await seen();
+    // The new length arrives with its zoom: the content is never laid out at the old zoom for the new length.
+    expect(await page.evaluate(() => (window as any).__given)).toEqual([`${976 / 1200} ${976}px`]);
     expect(after.kept).toBe(true);
     expect(after.style).toBe(before.style);
     expect(before.x).toBeGreaterThan(800);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { collectPauses } from '../../shared/timeline/pauses';
 import { buildBaseSegments } from '../../shared/timeline/segments';
 import type { Overlay } from '../../shared/model/overlay';
-import { fitPps, ghostLane, mainEnd, partSegments, pauseMarks, pinLabel, tickStep, tickTimes, wheelZoom, anchoredScroll, timeAtBoxX, followScroll } from './timelineLayout';
+import { fitPps, ghostLane, mainEnd, partSegments, pauseMarks, pinLabel, tickStep, tickTimes, wheelZoom, anchoredScroll, timeAtBoxX, followScroll, zoomInUse } from './timelineLayout';
 import { resolveTimeline } from '../../shared/timeline/resolve';
 
 const box = { x_pct: 0, y_pct: 0, w_pct: 10, h_pct: 10 };
@@ -49,6 +49,14 @@ describe('zoom and ticks', () => {
     const t = timeAtBoxX(300, 200, 10);
     expect(timeAtBoxX(anchoredScroll(t, 200, 25), 200, 25)).toBeCloseTo(t, 9);
   });
+
+  it.each([
+    ['no zoom of the user', null, 'a', 2.5, 2.5],
+    ["the user's, above the fit", { key: 'a', pps: 40 }, 'a', 2.5, 40],
+    ["the fit, grown past the user's", { key: 'a', pps: 40 }, 'a', 50, 50],
+    ['the fit, for another base video', { key: 'a', pps: 40 }, 'b', 2.5, 2.5],
+    ['nothing, while nothing fits', null, 'a', 0, 0],
+  ])('the zoom in use is %s', (_, user, key, fit, pps) => expect(zoomInUse(user, key, fit)).toBe(pps));
 
   it('brings a playhead near an edge to the middle', () => {
     expect(followScroll(10, 10, 0, 400, 20)).toBeNull();

@@ -16,6 +16,17 @@ export function fitPps(visibleWidth: number, total: number): number {
   return (visibleWidth - 2 * TL_GUTTER) / total;
 }
 
+/** A zoom the user chose with the wheel, for the base video it was chosen on. */
+export interface UserZoom {
+  key: string;
+  pps: number;
+}
+
+/** The zoom in use: the user's while it is for this base video and above the fit, else the fit. */
+export function zoomInUse(user: UserZoom | null, baseKey: string, fit: number): number {
+  return user && user.key === baseKey && user.pps > fit ? user.pps : fit;
+}
+
 /** The first tick step at least `MIN_TICK_PX` wide; the widest step when none is. */
 export function tickStep(pps: number): number {
   if (pps > 0) for (const s of TICK_STEPS) if (s * pps >= MIN_TICK_PX) return s;

@@ -47,7 +47,7 @@ export const TIMELINE_CSS = `
 .tl-group-header { position: relative; height: ${GROUP_HEADER_H}px; line-height: ${GROUP_HEADER_H}px; color: #9aa1ad; font-weight: 600; }
 .tl-group-header .tl-sticky { position: sticky; left: 0; display: inline-block; padding-left: 2px; white-space: nowrap; }
 .tl-group-header.tl-clickable { cursor: pointer; }
-.tl-row { position: relative; height: ${ROW_H}px; margin-bottom: ${ROW_GAP}px; content-visibility: auto; }
+.tl-row { position: relative; height: ${ROW_H}px; margin-bottom: ${ROW_GAP}px; }
 .tl-hint { color: #9aa1ad; padding: 6px 2px; white-space: nowrap; }
 .tl-bar { position: absolute; top: 1px; bottom: 1px; box-sizing: border-box; border: ${BAR_BORDER_PX}px solid; border-radius: 4px;
   overflow: hidden; white-space: nowrap; display: flex; align-items: center; gap: ${BAR_GAP_PX}px; padding: 0 ${BAR_PAD_PX}px; cursor: grab; }

@@ -2,7 +2,7 @@
 // Ctrl/Cmd + wheel about the pointer, never below the fit; fitted again when
 // the base video changes.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { anchoredScroll, fitPps, timeAtBoxX, wheelZoom } from './timelineLayout';
+import { anchoredScroll, fitPps, timeAtBoxX, wheelZoom, zoomInUse, type UserZoom } from './timelineLayout';
 
 export interface Zoom {
   /** The zoom in use, pixels per second (0 while nothing fits). */
@@ -14,22 +14,18 @@ export interface Zoom {
 
 /** `visible`: the box's measured width. */
 export function useZoom(box: RefObject<HTMLElement | null>, overview: RefObject<HTMLElement | null>, visible: number, total: number, baseKey: string): Zoom {
-  const [pxPerSec, setPxPerSec] = useState(0);
-  const userZoomed = useRef(false);
+  const [user, setUser] = useState<UserZoom | null>(null);
   const anchor = useRef<{ t: number; cx: number } | null>(null);
   const fit = fitPps(visible, total);
-  const pps = pxPerSec > 0 ? pxPerSec : fit;
-  const live = useRef({ pps, fit });
-  live.current = { pps, fit };
+  // Reckoned in the same render as the width and length it fits, so a new fit costs the bars one draw, not two.
+  const pps = zoomInUse(user, baseKey, fit);
+  const live = useRef({ pps, fit, baseKey });
+  live.current = { pps, fit, baseKey };
 
+  // A fit grown past the user's zoom becomes the user's zoom, as if zoomed out to it.
   useEffect(() => {
-    userZoomed.current = false;
-    if (live.current.fit > 0) setPxPerSec(live.current.fit);
-  }, [baseKey]);
-
-  useEffect(() => {
-    if (fit > 0) setPxPerSec((cur) => (cur === 0 || !userZoomed.current || cur < fit ? fit : cur));
-  }, [fit]);
+    if (fit > 0) setUser((cur) => (cur && cur.key === baseKey && cur.pps < fit ? { key: cur.key, pps: fit } : cur));
+  }, [fit, baseKey]);
 
   useEffect(() => {
     const onWheel = (e: WheelEvent) => {
@@ -46,8 +42,7 @@ export function useZoom(box: RefObject<HTMLElement | null>, overview: RefObject<
       if (next === null) return;
       const cx = onTracks ? e.clientX - el.getBoundingClientRect().left : el.clientWidth / 2;
       anchor.current = { t: timeAtBoxX(el.scrollLeft, cx, cur), cx };
-      userZoomed.current = true;
-      setPxPerSec(next);
+      setUser({ key: live.current.baseKey, pps: next });
     };
     window.addEventListener('wheel', onWheel, { capture: true, passive: false });
     return () => window.removeEventListener('wheel', onWheel, { capture: true });
