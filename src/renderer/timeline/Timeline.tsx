@@ -118,7 +118,9 @@ export function Timeline(props: TimelineProps) {
   const span = useMemo(() => rawSpan, [rawSpan.from, rawSpan.to]);
   const rawRows = laneSpan(scroll.top, boxSize.height, rowGeom ? rowGeom.bodyTop + (rowGeom.lanes[0]?.top ?? 0) : 0, lanes.length);
   const rows = useMemo(() => rawRows, [rawRows.first, rawRows.last]);
-  const guides = useMemo(() => (rowGeom ? guideLines(rowGeom, marks, cuesByIndex, laneOf, span, selectedIndex) : []), [rowGeom, marks, cuesByIndex, laneOf, span, selectedIndex]);
+  // The guides, like the bars, wait for the width.
+  const measured = pps > 0;
+  const guides = useMemo(() => (rowGeom && measured ? guideLines(rowGeom, marks, cuesByIndex, laneOf, span, selectedIndex) : []), [rowGeom, measured, marks, cuesByIndex, laneOf, span, selectedIndex]);
   const onToggle = useCallback(() => setExpanded((x) => !x), []);
   const pinned = useMemo(() => [selectedIndex, props.flash?.index, moveDrag?.index].filter((i): i is number => typeof i === 'number'), [selectedIndex, props.flash?.index, moveDrag?.index]);
 
