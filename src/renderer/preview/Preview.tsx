@@ -17,19 +17,18 @@ import { ASSET_DRAG_TYPE, readAssetDrag } from '../media/assetDrag';
 import { dropPercent } from './editMath';
 import { InPlaceInput, layoutEditor } from './InPlaceInput';
 import { PREVIEW_CSS } from './previewStyles';
-import type { PreviewHandle, PreviewProps } from './previewTypes';
+import type { FrameState, PreviewHandle, PreviewProps } from './previewTypes';
 import { useCanvasRecovery } from './useCanvasRecovery';
 import { useInPlaceEdit } from './useInPlaceEdit';
-import { useMediaWarmup } from './useMediaWarmup';
+import { mayWarm, useMediaWarmup } from './useMediaWarmup';
 import { usePreviewGestures } from './usePreviewGestures';
 import { stopPointOf, usePreviewLoop } from './usePreviewLoop';
 
-export type { PreviewHandle, PreviewProps } from './previewTypes';
+export type { FrameState, PreviewHandle, PreviewProps } from './previewTypes';
 
 /** Reloads of an erroring base video before giving up. */
 export const MAX_VIDEO_RELOADS = 3;
 
-export type FrameState = 'loading' | 'ready' | 'failed';
 
 /** The hint shown over a base video the page cannot play. */
 export function unplayableText(src: string): string {
@@ -92,7 +91,7 @@ export function Preview2(props: PreviewProps & { handleRef?: Ref<PreviewHandle> 
 
   useEffect(() => () => pool.dispose(), [pool]);
   useEffect(() => onProxyProblem((m) => callbacks.current.onStatus?.(m)), []);
-  useMediaWarmup(cues, assetsFolder, props.assets, pool, time);
+  useMediaWarmup(cues, assetsFolder, props.assets, pool, time, mayWarm(src, frame));
 
   const reloadAll = () => {
     clock.current.forceSeek = true;

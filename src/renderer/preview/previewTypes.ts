@@ -3,6 +3,9 @@ import type { AssetEntry } from '../../shared/types/media';
 import type { BaseSegment, Cue } from '../../shared/timeline/types';
 import type { OverlayPatch, PreviewDrop } from '../session/sessionTypes';
 
+/** Whether the base video's first frame is shown, still loading, or never will be. */
+export type FrameState = 'loading' | 'ready' | 'failed';
+
 /** The root's handle on the preview. */
 export interface PreviewHandle {
   /** Moves the clock to output second t, within 0 and the stop point. */

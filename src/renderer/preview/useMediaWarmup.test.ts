@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Cue } from '../../shared/timeline/types';
 import type { VideoPool } from '../media/videoPool';
-import { warmMedia, warmSpan } from './useMediaWarmup';
+import { mayWarm, warmMedia, warmSpan } from './useMediaWarmup';
 
 const clip = (index: number, start: number, end: number): Cue =>
   ({
@@ -33,5 +33,14 @@ describe('media warm-up near the playhead', () => {
     expect(Math.min(...kept)).toBe(291);
     expect(Math.max(...kept)).toBe(320);
     expect(made).toEqual([...kept]);
+  });
+
+  it.each([
+    ['', 'loading', true],
+    ['/v/base.mp4', 'loading', false],
+    ['/v/base.mp4', 'ready', true],
+    ['/v/base.mp4', 'failed', true],
+  ] as const)('with the base video %j %s, the overlays load: %s', (src, frame, warm) => {
+    expect(mayWarm(src, frame)).toBe(warm);
   });
 });

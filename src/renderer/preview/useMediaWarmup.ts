@@ -11,6 +11,7 @@ import { getImage } from '../media/imageCache';
 import { getLegendProxy } from '../media/legendSources';
 import { ensureOverlaySource, overlayVideoSrc } from '../media/overlaySources';
 import type { VideoPool } from '../media/videoPool';
+import type { FrameState } from './previewTypes';
 
 function fileOf(cue: Cue): string | null {
   const file = (cue.overlay as { file?: unknown }).file;
@@ -52,16 +53,25 @@ export function warmMedia(cues: readonly Cue[], assetsFolder: string, pool: Vide
   return clips;
 }
 
+/**
+ * Whether the overlays' media may load: once the base video shows its first frame
+ * (or cannot), or when there is none. Before that, a big project's clips would take
+ * the page's time and the media connections from the base video's first frame.
+ */
+export const mayWarm = (baseSrc: string, baseFrame: FrameState): boolean => baseSrc === '' || baseFrame !== 'loading';
+
+/** `ready`: whether the overlays' media may load now (`mayWarm`). */
 export function useMediaWarmup(
   cues: readonly Cue[],
   assetsFolder: string,
   assets: readonly AssetEntry[] | undefined,
   pool: VideoPool,
   time: number,
+  ready: boolean,
 ): void {
   const { from, to } = warmSpan(time);
   useEffect(() => {
     if (assets) noteAssetList(assetsFolder, assets);
-    pool.prune(warmMedia(cues, assetsFolder, pool, { from, to }));
-  }, [cues, assetsFolder, assets, pool, from, to]);
+    if (ready) pool.prune(warmMedia(cues, assetsFolder, pool, { from, to }));
+  }, [cues, assetsFolder, assets, pool, from, to, ready]);
 }
