@@ -2,7 +2,7 @@
 // or as a wireframe, then the selection chrome.
 import { cuesInDrawOrder } from '../../shared/model/drawOrder';
 import type { Cue } from '../../shared/timeline/types';
-import { isDrawable } from './drawable';
+import { drawableOf } from './drawable';
 import { syncLegendCue } from './legendCue';
 import { syncVideoCue } from './pictureCues';
 import { drawRealCue } from './realCue';
@@ -15,9 +15,9 @@ import { drawWireCue } from './wireCue';
 
 /** The drawable cues on screen at t, bottom first, in the export's drawing order. */
 export function cuesOnScreen(cues: readonly Cue[], t: number): Cue[] {
-  const drawable = cues.filter(isDrawable);
-  const shown = drawable.filter((c) => c.start <= t && t < c.screenEnd);
-  return cuesInDrawOrder(shown, drawable.map((c) => c.overlay));
+  const drawable = drawableOf(cues);
+  const shown = drawable.cues.filter((c) => c.start <= t && t < c.screenEnd);
+  return cuesInDrawOrder(shown, drawable.overlays);
 }
 
 /** Opacity of the other overlays while a face is placed: a slow pulse between 10 % and 35 %. */

@@ -32,6 +32,15 @@ describe('cuesOnScreen', () => {
     expect(cuesOnScreen(cues, 1).map((c) => c.overlay.index)).toEqual([9, 2]);
   });
 
+  it('checks a list once, and a new list of the same cues afresh', () => {
+    const cues = cuesOf([img(0), legend(), img(2, { layer: 2 })]);
+    expect(cuesOnScreen(cues, 1).map((c) => c.overlay.index)).toEqual([0, 9, 2]);
+    // The parent broken in the next list: the legend falls to layer 1 with it, the parent is left out.
+    const next = cuesOf([{ index: 0, type: 'image_overlay', start: 0, duration: 4 }, legend(), img(2, { layer: 2 })]);
+    expect(cuesOnScreen(next, 1).map((c) => c.overlay.index)).toEqual([9, 2]);
+    expect(cuesOnScreen(cues, 1).map((c) => c.overlay.index)).toEqual([0, 9, 2]);
+  });
+
   it('is shown from start up to but not including the screen end', () => {
     const cues = cuesOf([img(0, { start: 1, duration: 2 })]);
     expect(cuesOnScreen(cues, 1)).toHaveLength(1);
