@@ -2,11 +2,12 @@
 // retime and change a hold, each one undo step that Ctrl+Z gives back exactly;
 // a press that hardly moves changes nothing; Ctrl+wheel zooms about the
 // pointer; a click on the ruler moves the preview's time.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { editorSettled, makeMedia, makeSandbox, startApp, waitFor, type RunningApp } from './harness';
+import { MAIN_ENTRY, appEnv, editorSettled, makeMedia, makeSandbox, startApp, waitFor, type RunningApp } from './harness';
 
 let app: RunningApp;
 let page: Page;
@@ -179,5 +180,35 @@ describe('timeline gestures in the editor', () => {
     expect(Math.abs((await secondUnder(after)) - t0)).toBeLessThan(2 / after);
     expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
     if (process.env.TIMELINE_SHOT) await page.screenshot({ path: process.env.TIMELINE_SHOT });
+  });
+});
+
+describe('a project opened in the editor', () => {
+  it("draws its clips' bars once, with their probed lengths, not first at the fallback length", async () => {
+    // Another project of the same base video, with clips of another name: their lengths are probed anew.
+    const folder = path.dirname(projectFile);
+    const assets = path.join(folder, 'media');
+    copyFileSync(path.join(assets, 'clip.mp4'), path.join(assets, 'other.mp4'));
+    const other = path.join(folder, 'other.json');
+    const clips = [2, 4, 6].map((index) => ({ index, type: 'video_overlay', file: 'other.mp4', start: index * 3, position: box }));
+    writeFileSync(other, JSON.stringify({ input_assets_folder: assets, base_video: path.join(folder, 'base.mp4'), overlays: clips }));
+    // Every bar of an overlay the page adds from here on, with its length text and whether it is unknown.
+    await page.evaluate(() => {
+      const added: string[] = [];
+      (window as any).__barsAdded = added;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes) {
+            if (!(n instanceof HTMLElement)) continue;
+            for (const b of [n, ...n.querySelectorAll('*')])
+              if (b.matches('.tl-bar[data-index]')) added.push(`${b.getAttribute('data-index')} ${b.querySelector('.tl-len')?.textContent}${b.classList.contains('unknown') ? ' unknown' : ''}`);
+          }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const second = spawn(process.execPath, [MAIN_ENTRY, other], { env: appEnv(app.sandbox, null), stdio: 'ignore' });
+    expect(await new Promise<number | null>((r) => second.once('exit', r))).toBe(0);
+    await expect.poll(() => page.locator('[data-role="status-message"]').textContent(), { timeout: 20_000 }).toBe('Opened other.json');
+    await waitFor(async () => (await page.locator('.tl-bar[data-index] .tl-len').allTextContents()).join() === '8.00s,8.00s,8.00s', 20_000, 'the clips probed');
+    expect((await page.evaluate(() => (window as any).__barsAdded as string[])).sort()).toEqual(['2 8.00s', '4 8.00s', '6 8.00s']);
   });
 });

@@ -18,6 +18,7 @@ export interface TimelineScene {
   parts: TimelinePart[];
   probed?: Array<[number, number | null]>;
   total?: number;
+  lengthsPending?: boolean;
   currentTime?: number;
   selectedIndex?: number | null;
   dragAsset?: DraggedAsset | null;
@@ -77,6 +78,7 @@ function view({ scene, timeline: tl, total }: Resolved) {
         pauses={tl.pauses}
         segments={tl.segments}
         total={total}
+        lengthsPending={scene.lengthsPending ?? false}
         currentTime={scene.currentTime ?? 0}
         selectedIndex={scene.selectedIndex ?? null}
         flash={scene.flash ?? null}

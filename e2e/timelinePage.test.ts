@@ -345,6 +345,25 @@ describe('the timeline gestures', () => {
     expect(left).toBeCloseTo(12 + 30 * pps - sr.width / 2, -1);
   });
 
+  it("waits up to a second for a loaded project's first lengths before drawing its bars, marks and guides", async () => {
+    const clip = { index: 2, type: 'video_overlay', file: 'c.mp4', start: 2, duration: 5, position: box, pause: 1, pause_at: 4 };
+    const scene: TimelineScene = { overlays: [img(1, 10, 4), clip] as any, parts: [part('a.mp4', 40)], width: 424, lengthsPending: true };
+    const drawn = () =>
+      page.evaluate(() => ['.tl-bar[data-index]', '.tl-part', '[data-role="pause-mark"]', '.tl-guide-grab'].map((s) => document.querySelectorAll(s).length));
+    await showFresh(scene);
+    expect(await drawn()).toEqual([0, 0, 0, 0]);
+    expect(await text('[data-role="overlays-group"] .tl-sticky')).toBe('Overlays (2)');
+    // Lengths that never come: after the wait the bars show what is known.
+    await expect.poll(drawn, { timeout: 5000 }).toEqual([2, 2, 1, 2]);
+    await show({ ...scene, lengthsPending: false });
+    // The next project loaded waits again, and is drawn as soon as its lengths are in.
+    await show(scene);
+    expect(await drawn()).toEqual([0, 0, 0, 0]);
+    await show({ ...scene, lengthsPending: false });
+    expect(await drawn()).toEqual([2, 2, 1, 2]);
+    expect(errors).toEqual([]);
+  });
+
   it('asks for a taller panel when a move repacks the bar below the visible rows', async () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await showFresh({ overlays: [img(1, 0, 10), img(2, 12, 8), img(3, 5, 4)] as any, parts: [part('a.mp4', 40)], width: 424, height: 170 });

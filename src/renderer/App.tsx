@@ -184,6 +184,7 @@ export function App() {
             pauses={view.timeline.pauses}
             segments={view.timeline.segments}
             total={view.total}
+            lengthsPending={state.lengthsPending}
             currentTime={state.currentTime}
             selectedIndex={state.selectedIndex}
             flash={state.flash}

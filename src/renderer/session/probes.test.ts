@@ -85,6 +85,30 @@ describe('length probes', () => {
     session.dispose();
   });
 
+  it('marks a loaded project\'s lengths pending until its first run answers, and not again for the same files', async () => {
+    const answer = deferred<number | null>();
+    const fake = fakeApi({ probeDuration: (path) => (path === '/media/v.webm' ? answer.promise : 10) });
+    const session = createProjectSession({ api: fake.api });
+    await session.start();
+    expect(session.getState().lengthsPending).toBe(false);
+    const load = () => session.actions.loadProject({ path: '/p/x.json', spec: project([video(1, 'v.webm')]) }, 'Opened');
+    load();
+    // Pending in the very state that brings the project, so its first draw can wait.
+    expect(session.getState().lengthsPending).toBe(true);
+    await settle();
+    expect(session.getState().lengthsPending).toBe(true);
+    answer.resolve(7);
+    await settle();
+    expect(session.getState().lengthsPending).toBe(false);
+    expect([...session.getState().probed]).toEqual([[1, 7]]);
+    const asked = fake.argsOf('probeDuration').length;
+    load();
+    await settle();
+    expect(fake.argsOf('probeDuration')).toHaveLength(asked);
+    expect(session.getState().lengthsPending).toBe(false);
+    session.dispose();
+  });
+
   it('keeps the base video\'s length when the same base video is loaded again', async () => {
     const fake = fakeApi();
     const session = createProjectSession({ api: fake.api });

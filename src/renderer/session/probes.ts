@@ -41,28 +41,37 @@ async function runProbes(core: SessionCore, spec: ProjectSpec, projectPath: stri
   if (!lengths) return;
   const probed = new Map<number, number | null>();
   unsized.forEach((o, i) => probed.set(o.index, lengths.get(overlayPaths[i]) ?? null));
-  core.update({ probed, partDurations: partPaths.map((p) => lengths.get(p) ?? null) });
+  core.update({ probed, partDurations: partPaths.map((p) => lengths.get(p) ?? null), lengthsPending: false });
 }
 
-/** Starts a probe run for every new probe key; the answer stops watching. */
+/**
+ * Starts a probe run for every new probe key; the answer stops watching. The
+ * first run after a load marks the lengths pending until it answers, so the
+ * timeline can draw the loaded project once, with its lengths.
+ */
 export function startProbeWatch(core: SessionCore): () => void {
   let key: string | null = null;
   let seen: ProjectSpec | null | undefined;
+  let loadsSeen = core.loads.count;
   let run = 0;
   let stopped = false;
   const check = () => {
-    const { spec, path } = core.store.get();
+    const { spec, path, lengthsPending } = core.store.get();
     // The key is read only when the project record changed (the playhead moves far more often).
     if (spec === seen) return;
     seen = spec;
+    const loaded = core.loads.count !== loadsSeen;
+    loadsSeen = core.loads.count;
     const next = probeKeyOf(spec, path);
+    // The same files again: the lengths are known, or the run out for them marks them pending.
     if (next === key) return;
     key = next;
     const mine = ++run;
     if (!spec) {
-      core.update({ probed: new Map(), partDurations: [] });
+      core.update({ probed: new Map(), partDurations: [], lengthsPending: false });
       return;
     }
+    if (loaded && !lengthsPending) core.update({ lengthsPending: true });
     void runProbes(core, spec, path, () => !stopped && run === mine);
   };
   const unsubscribe = core.store.subscribe(check);

@@ -43,6 +43,7 @@ export function initialState(): SessionState {
     prefs: { ...UI_PREF_DEFAULTS },
     probed: new Map(),
     partDurations: [],
+    lengthsPending: false,
     baseDuration: null,
     currentTime: 0,
     error: null,

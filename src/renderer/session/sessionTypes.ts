@@ -150,6 +150,8 @@ export interface SessionState {
   prefs: UiPrefs;
   probed: ProbedLengths;
   partDurations: readonly (number | null)[];
+  /** The first length probes of the project last loaded are still out. */
+  lengthsPending: boolean;
   /** The base video's length as the preview reports it. */
   baseDuration: number | null;
   /** The playhead in output time. */

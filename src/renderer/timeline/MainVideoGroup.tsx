@@ -26,6 +26,8 @@ export interface MainVideoGroupProps {
   marks: PauseMark[];
   cuesByIndex: ReadonlyMap<number, Cue>;
   pps: number;
+  /** Whether the pieces and marks are drawn: the width is known and no first lengths are awaited. */
+  drawn: boolean;
   scrollLeft: number;
   /** The stretch of time whose hold and cut marks are mounted. */
   span: TimeSpan;
@@ -217,23 +219,21 @@ function CollapsedRow({ p }: { p: MainVideoGroupProps }) {
           {layouts.map((l) => l.label).join('  +  ')}
         </span>
       </div>
-      {p.pps > 0 && p.marks.map((m, j) => markInSpan(m, p.span) && <PauseMarkView key={j} m={m} p={p} />)}
+      {p.drawn && p.marks.map((m, j) => markInSpan(m, p.span) && <PauseMarkView key={j} m={m} p={p} />)}
     </div>
   );
 }
 
 export const MainVideoGroup = memo(function MainVideoGroup(p: MainVideoGroupProps) {
   const n = p.layouts.length;
-  // Until the width is known the pieces and marks have no size, so they wait for it, as the overlay bars do.
-  const drawn = p.pps > 0;
   const rows =
     n > 1 && !p.expanded ? (
       <CollapsedRow p={p} />
     ) : (
       p.layouts.map((part, i) => (
         <div className="tl-row" data-main-row="" key={i}>
-          {drawn && part.pieces.map((piece, k) => pieceInSpan(piece, p.span) && <PartPieceBar key={k} part={part} i={i} n={n} k={k} p={p} />)}
-          {drawn && p.marks.map((m, j) => m.pause.at >= part.from && m.pause.at <= part.to && markInSpan(m, p.span) && <PauseMarkView key={j} m={m} p={p} />)}
+          {p.drawn && part.pieces.map((piece, k) => pieceInSpan(piece, p.span) && <PartPieceBar key={k} part={part} i={i} n={n} k={k} p={p} />)}
+          {p.drawn && p.marks.map((m, j) => m.pause.at >= part.from && m.pause.at <= part.to && markInSpan(m, p.span) && <PauseMarkView key={j} m={m} p={p} />)}
         </div>
       ))
     );

@@ -20,6 +20,8 @@ export interface OverlaysGroupProps {
   lanes: Cue[][];
   marksByOwner: ReadonlyMap<number, PauseMark>;
   pps: number;
+  /** Whether the bars are drawn: the width is known and no first lengths are awaited. */
+  drawn: boolean;
   scrollLeft: number;
   /** The stretch of time and the lanes whose bars are mounted. */
   span: TimeSpan;
@@ -55,8 +57,7 @@ function Ghost({ ghost, asset, pps }: { ghost: DropGhost; asset: DraggedAsset; p
 const gripPps = (cue: Cue, mark: PauseMark | undefined, pps: number) => (mark && mark.outDur > 0 && cue.overlay.type !== 'video_legend' ? pps : 0);
 
 function Lane({ lane, i, p }: { lane: Cue[]; i: number; p: OverlaysGroupProps }) {
-  // Until the width is known nothing fits, so the bars wait for it instead of drawing once at no size.
-  const bars = p.pps > 0 ? shownCues(lane, p.span, i >= p.rows.first && i <= p.rows.last, p.pinned) : [];
+  const bars = p.drawn ? shownCues(lane, p.span, i >= p.rows.first && i <= p.rows.last, p.pinned) : [];
   return (
     <div className="tl-row" data-lane={i}>
       {bars.map((cue) => {

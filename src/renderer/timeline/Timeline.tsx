@@ -26,6 +26,7 @@ import { recordTops, useRepack } from './useRepack';
 import { useScrubs } from './useScrubs';
 import { laneSpan, rowGeometry, timeSpan } from './timelineWindow';
 import { useBoxSize } from './useBoxSize';
+import { useLengthsWait } from './useLengthsWait';
 import { useZoom } from './useZoom';
 
 export interface TimelineProps {
@@ -34,6 +35,8 @@ export interface TimelineProps {
   pauses: readonly PauseSpan[];
   segments: readonly BaseSegment[];
   total: number;
+  /** The loaded project's first lengths are still being probed: its bars wait for them (for a while). */
+  lengthsPending?: boolean;
   currentTime: number;
   selectedIndex: number | null;
   flash: FlashRequest | null;
@@ -118,9 +121,10 @@ export function Timeline(props: TimelineProps) {
   const span = useMemo(() => rawSpan, [rawSpan.from, rawSpan.to]);
   const rawRows = laneSpan(scroll.top, boxSize.height, rowGeom ? rowGeom.bodyTop + (rowGeom.lanes[0]?.top ?? 0) : 0, lanes.length);
   const rows = useMemo(() => rawRows, [rawRows.first, rawRows.last]);
-  // The guides, like the bars, wait for the width.
-  const measured = pps > 0;
-  const guides = useMemo(() => (rowGeom && measured ? guideLines(rowGeom, marks, cuesByIndex, laneOf, span, selectedIndex) : []), [rowGeom, measured, marks, cuesByIndex, laneOf, span, selectedIndex]);
+  // Bars, marks and guides wait for the width, which they are placed by, and for the lengths of a project just loaded.
+  const waiting = useLengthsWait(props.lengthsPending === true);
+  const drawn = pps > 0 && !waiting;
+  const guides = useMemo(() => (rowGeom && drawn ? guideLines(rowGeom, marks, cuesByIndex, laneOf, span, selectedIndex) : []), [rowGeom, drawn, marks, cuesByIndex, laneOf, span, selectedIndex]);
   const onToggle = useCallback(() => setExpanded((x) => !x), []);
   const pinned = useMemo(() => [selectedIndex, props.flash?.index, moveDrag?.index].filter((i): i is number => typeof i === 'number'), [selectedIndex, props.flash?.index, moveDrag?.index]);
 
@@ -174,6 +178,7 @@ export function Timeline(props: TimelineProps) {
               marks={marks}
               cuesByIndex={cuesByIndex}
               pps={pps}
+              drawn={drawn}
               scrollLeft={scrollLeft}
               span={span}
               expanded={expanded}
@@ -188,6 +193,7 @@ export function Timeline(props: TimelineProps) {
               lanes={lanes}
               marksByOwner={byOwner}
               pps={pps}
+              drawn={drawn}
               scrollLeft={scrollLeft}
               span={span}
               rows={rows}

@@ -42,3 +42,5 @@ export const BAR_PAD_PX = 8;
 export const BAR_CHROME_PX = 2 * (BAR_PAD_PX + BAR_BORDER_PX);
 /** A bar's label stays this far before the bar's end when pinned. */
 export const PIN_LABEL_END_PX = 44;
+/** Longest wait of a loaded project's bars for its first lengths, so that they are drawn once; after it they show what is known. */
+export const LENGTHS_WAIT_MS = 1000;
