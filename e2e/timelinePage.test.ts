@@ -420,6 +420,15 @@ describe('a big project on the timeline', () => {
     await page.keyboard.down('Control');
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -500);
     await page.keyboard.up('Control');
+    // The zoom and its scroll anchor land over the next frames: wait until neither moves across two frames.
+    const settled = () =>
+      scroll().evaluate(async (el) => {
+        const read = () => `${getComputedStyle(el.querySelector('.tl-content')!).getPropertyValue('--tl-pps')} ${el.scrollLeft}`;
+        const before = read();
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return before === read();
+      });
+    await expect.poll(settled).toBe(true);
   }
 
   it('shows a bar far right once the view is zoomed and panned to it', async () => {
