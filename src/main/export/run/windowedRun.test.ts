@@ -22,7 +22,7 @@ import { NOT_RESPONDING } from './stallWatch';
 import { prepareGraph } from './prepareGraph';
 import { runExport } from './runExport';
 import type { RunnerDeps } from './runnerDeps';
-import { piecePath } from './windowedRun';
+import { piecePath, threadsPerWindow } from './windowedRun';
 import { rememberWorkFolder } from './workFolders';
 import { leftoverName } from '../../fs/leftoverSweep';
 
@@ -125,6 +125,34 @@ describe('a split export', () => {
     expect(events.map((e) => e.outTimeSec)).toEqual([...events.map((e) => e.outTimeSec)].sort((a, b) => a - b));
     expect(events.at(-1)!.outTimeSec).toBeGreaterThan(total - 2 / 25);
   }, 120_000);
+});
+
+describe('the processors of a split export', () => {
+  it.each([
+    [5, 15, '3'],
+    [3, 15, '5'],
+    [8, 4, '1'],
+    [1, 0, '1'],
+  ])('are shared among %i windows on %i processors: %s each', (windows, cores, threads) => {
+    expect(threadsPerWindow(windows, cores)).toBe(threads);
+  });
+
+  it("go to each window's encoder and to each input that names no count of its own", async () => {
+    const record = path.join(root, 'argv.txt');
+    const bin = path.join(root, 'recording.sh');
+    fs.writeFileSync(bin, `#!/bin/sh\nprintf '%s\\n' "$*" >> '${record}'\nexec ffmpeg "$@"\n`, { mode: 0o755 });
+    const { result } = await exportWith('shared', 3, { startOffset: null, durationLimit: null }, deps(3, bin));
+    expect(result.ok).toBe(true);
+    const share = threadsPerWindow(3);
+    const windows = fs.readFileSync(record, 'utf8').split('\n').filter((line) => line.includes('.window'));
+    expect(windows).toHaveLength(3);
+    for (const line of windows) {
+      expect(line).toMatch(new RegExp(`-threads ${share} (-ss \\S+ -itsoffset \\S+ )?-i \\S+/base\\.mp4`));
+      expect(line).toMatch(new RegExp(`-c:v libx264 .*-threads ${share} `));
+      // An input that names its own count is given no second one.
+      expect(line).not.toMatch(/-threads \d+ -threads/);
+    }
+  }, 60_000);
 });
 
 describe('the pieces of a split export', () => {

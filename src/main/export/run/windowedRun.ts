@@ -5,6 +5,7 @@
 // a failure in any child stops them all, and every piece is removed whatever
 // the ending.
 import { promises as fs } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { logError, logInfo } from '../../log/diagnosticLog';
 import { openEngineCommandLog, type EngineCommandLog } from '../../log/engineLog';
@@ -51,15 +52,31 @@ export function piecePath(outPath: string, piece: string, ext: string): string {
   return temporaryOutputPath(path.join(path.dirname(outPath), `${stem}.${piece}${ext}`));
 }
 
+/**
+ * Threads for each window's encoder and for each of its inputs that names
+ * none of its own: the processors shared out among the windows. With the
+ * encoder's and the decoder's default of about one per processor in every
+ * window, the system spends more time switching between the threads than
+ * the windows gain from them.
+ */
+export function threadsPerWindow(windows: number, cores = os.availableParallelism()): string {
+  return String(Math.max(1, Math.floor(cores / Math.max(1, windows))));
+}
+
+/** An input's arguments with the thread count in front, unless it names its own. */
+const withThreads = (input: readonly string[], threads: string): string[] => (input.includes('-threads') ? [...input] : ['-threads', threads, ...input]);
+
 function windowChild(ctx: RunContext, job: WindowedJob, k: number, graphFile: string): Child {
   const wg = job.graph.windows[k];
   const target = piecePath(ctx.request.options.outPath, `window${k + 1}`, '.mp4');
   const span = job.spans[k];
+  const threads = threadsPerWindow(job.spans.length);
   const args = [
     ...['-y', '-nostdin', '-nostats', '-filter_complex_threads', FILTER_THREADS],
-    ...wg.inputs.flat(),
+    ...wg.inputs.flatMap((input) => withThreads(input, threads)),
     ...[job.graphOption, graphFile, '-map', `[${wg.vout}]`],
     ...videoEncoderArgs(ctx.request.options.quality),
+    ...['-threads', threads],
     ...PROGRESS_ARGS,
     ...span.args,
     target,
