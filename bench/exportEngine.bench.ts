@@ -2,7 +2,10 @@
 // code, at best and at draft quality, each beside a plain libx264 transcode of
 // the same base at the same preset and CRF (and, for a draft, the same size)
 // in the same run: sides alternate, medians of three. Each line names how
-// many windows of the output the export rendered side by side.
+// many windows of the output the export rendered side by side. The plan is
+// made as the app makes it, so the files its start asks about are probed
+// while the pictures are drawn; the time counted is the start's, as the
+// dialog counts it.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,9 +15,8 @@ import type { ExportQuality } from '../src/shared/export/types';
 import { alternativeDriveFor, driveOfPath } from '../src/main/media/diskSpace';
 import { classifyEngineFailure } from '../src/main/media/engineFailure';
 import { locateEngineBinary } from '../src/main/media/engineLocation';
-import { probeMediaDuration, probeStreamInfo } from '../src/main/media/probes';
-import { hasAudioStream, probeAudioLayout, probeDisplayRotation, probeVideoStreamDuration } from '../src/main/export/graph/audioProbes';
-import { planExport } from '../src/main/export/plan';
+import { probeMediaDuration } from '../src/main/media/probes';
+import { planWithFacts, probesForStart } from '../src/main/export/run/planFacts';
 import { prepareGraph } from '../src/main/export/run/prepareGraph';
 import { runExport } from '../src/main/export/run/runExport';
 import type { RunnerDeps } from '../src/main/export/run/runnerDeps';
@@ -27,10 +29,9 @@ const TARGET_RATIO = 1.15;
 /** Runs of each side per quality; the medians are compared, as one run is at the mercy of the machine's load. */
 const RUNS = 3;
 
-const PROBES = { probeMediaDuration, probeStreamInfo, probeAudioLayout, hasAudioStream, probeVideoStreamDuration };
 const RUNNER: RunnerDeps = {
   locateEngine: () => locateEngineBinary('ffmpeg'),
-  prepareGraph: (request, notes) => prepareGraph(request, notes, PROBES),
+  prepareGraph: (request, notes) => prepareGraph(request, notes, probesForStart(request.plan.workDir)),
   probeMediaDuration,
   classifyEngineFailure,
   driveOfPath: (p) => driveOfPath(p),
@@ -51,7 +52,7 @@ function median(values: number[]): number {
 
 async function timedExport(project: BenchProject, quality: ExportQuality, outPath: string, quiet: boolean): Promise<{ ms: number; windows: number }> {
   const { spec } = project;
-  const plan = await planExport(spec, quality, { probeStreamInfo, probeMediaDuration, probeDisplayRotation });
+  const plan = await planWithFacts(spec, quality);
   rememberWorkFolder(plan.workDir, 'export');
   const { textPngs, maskPngs } = project.pictures(plan);
   const options = { outPath, quality, durationLimit: null, startOffset: null };

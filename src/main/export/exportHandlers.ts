@@ -8,14 +8,14 @@ import { locateEngineBinary } from '../media/engineLocation';
 import { probeMediaDuration, probeStreamInfo } from '../media/probes';
 import type { Dialogs } from '../platform/types';
 import { withProjectPaths } from '../project/projectPaths';
-import { hasAudioStream, probeAudioLayout, probeDisplayRotation, probeVideoStreamDuration } from './graph/audioProbes';
-import { planExport, totalOutputDuration, type PlanDeps } from './plan';
+import { totalOutputDuration, type PlanDeps } from './plan';
 import { cancelExport, runningWorkDir, stopAllExports } from './run/activeExport';
 import { failure } from './run/endings';
 import { exportQuality, exportRequestFrom, INCOMPLETE_REQUEST_TEXT } from './run/exportRequest';
 import { checkExportSpace, spaceCheckRequest, type SpaceCheckDeps } from './run/exportSpace';
 import { pickExportOutput } from './run/pickOutput';
 import { pictureRefusal } from './run/requestPictures';
+import { planWithFacts, probesForStart } from './run/planFacts';
 import { prepareGraph } from './run/prepareGraph';
 import { runExport } from './run/runExport';
 import type { RunnerDeps } from './run/runnerDeps';
@@ -36,8 +36,6 @@ export interface ExportHandlerDeps {
   recordOutputFolder?: (outPath: string) => Promise<void>;
 }
 
-const PROBES = { probeMediaDuration, probeStreamInfo, probeAudioLayout, hasAudioStream, probeVideoStreamDuration };
-
 function spaceDeps(deps: ExportHandlerDeps): SpaceCheckDeps {
   return {
     probeStreamInfo,
@@ -52,7 +50,7 @@ function spaceDeps(deps: ExportHandlerDeps): SpaceCheckDeps {
 function runnerDeps(deps: ExportHandlerDeps, space: SpaceCheckDeps): RunnerDeps {
   return {
     locateEngine: () => locateEngineBinary('ffmpeg'),
-    prepareGraph: (request, notes) => prepareGraph(request, notes, PROBES),
+    prepareGraph: (request, notes) => prepareGraph(request, notes, probesForStart(request.plan.workDir)),
     probeMediaDuration,
     classifyEngineFailure,
     driveOfPath: (p) => driveOfPath(p),
@@ -66,7 +64,7 @@ function runnerDeps(deps: ExportHandlerDeps, space: SpaceCheckDeps): RunnerDeps 
 export function registerExportHandlers(deps: ExportHandlerDeps): void {
   const space = spaceDeps(deps);
   const runner = runnerDeps(deps, space);
-  const planDeps: PlanDeps = { probeStreamInfo, probeMediaDuration, probeDisplayRotation, ...deps.plan };
+  const planDeps: Partial<PlanDeps> = { ...deps.plan };
   const pictures: WritePngDeps = { driveOfPath: (p) => driveOfPath(p), ...deps.pictures };
 
   handle('export:pick-output', (ctx, projectPath) => pickExportOutput(deps.dialogs, ctx.window, projectPath));
@@ -78,7 +76,7 @@ export function registerExportHandlers(deps: ExportHandlerDeps): void {
   handle('export:plan', async (_ctx, spec, quality, projectPath) => {
     // The plans before this one were never started: only a running export keeps its folder.
     await removeExportWorkDirs(runningWorkDir(), planDeps.tempDir);
-    const plan = await planExport(withProjectPaths(spec, projectPath), exportQuality(quality), planDeps);
+    const plan = await planWithFacts(withProjectPaths(spec, projectPath), exportQuality(quality), planDeps);
     rememberWorkFolder(plan.workDir, 'export');
     return plan;
   });

@@ -42,7 +42,11 @@ export function parseStreamInfo(json: string): MediaInfo | null {
   }
   const streams = (parsed as { streams?: unknown } | null)?.streams;
   if (!Array.isArray(streams) || streams.length === 0 || typeof streams[0] !== 'object' || !streams[0]) return null;
-  const s = streams[0] as Record<string, unknown>;
+  return streamInfoOf(streams[0] as Record<string, unknown>);
+}
+
+/** The `MediaInfo` of one stream record of ffprobe's JSON answer. */
+export function streamInfoOf(s: Record<string, unknown>): MediaInfo {
   const tags = (s.tags ?? {}) as Record<string, unknown>;
   return {
     codec: lowerOrNull(s.codec_name),

@@ -28,7 +28,11 @@ function firstStream(json: string | null): Record<string, unknown> | null {
 
 /** The layout of ffprobe's answer on the first sound stream; null without sound. */
 export function parseAudioLayout(json: string | null): AudioLayout | null {
-  const s = firstStream(json);
+  return layoutOfStream(firstStream(json));
+}
+
+/** The layout of one sound stream record; null without channels. */
+export function layoutOfStream(s: Record<string, unknown> | null): AudioLayout | null {
   const channels = typeof s?.channels === 'number' ? s.channels : 0;
   if (!s || !(channels > 0)) return null;
   if (channels === 1) return { channels, layout: 'mono' };
@@ -56,7 +60,11 @@ export async function probeVideoStreamDuration(file: string): Promise<number | n
 
 /** Degrees a player turns the first video stream (display matrix or the old "rotate" tag); 0 when none. */
 export function parseRotation(json: string | null): number {
-  const s = firstStream(json);
+  return rotationOfStream(firstStream(json));
+}
+
+/** Degrees a player turns one video stream record; 0 when none. */
+export function rotationOfStream(s: Record<string, unknown> | null): number {
   if (!s) return 0;
   const side = Array.isArray(s.side_data_list) ? (s.side_data_list as Record<string, unknown>[]) : [];
   const fromMatrix = side.map((d) => d?.rotation).find((r) => typeof r === 'number' && Number.isFinite(r));
