@@ -19,6 +19,11 @@ export interface EncoderStart {
   totalSec: number | null;
   /** Called after every finished progress block. */
   onReport: (activity: EncoderActivity) => void;
+  /**
+   * Its standard input, for a child started before its work is known: it
+   * waits, unwatched, until the text comes, and is stopped unneeded by null.
+   */
+  feed?: Promise<string | null>;
 }
 
 /** Runs one child to its end; answers its close, or the reason it never started. */
@@ -30,13 +35,10 @@ export function runEncoder(s: EncoderStart): Promise<EncoderClose | { startError
   const activity = newEncoderActivity(parser.state, s.now());
   let stalled: StallCause | null = null;
   return new Promise((resolve) => {
-    const child = spawn(s.bin, s.args, { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true, shell: false });
+    const child = spawn(s.bin, s.args, { stdio: ['pipe', 'pipe', 'pipe'], windowsHide: true, shell: false });
+    let spawned = false;
     let watch: { stop(): void } | null = null;
-    child.stdout.setEncoding('utf8');
-    child.stdout.on('data', (chunk: string) => parser.push(chunk));
-    child.stderr.on('data', errorOutputSink(activity));
-    child.once('spawn', () => {
-      s.run.procs.add(child);
+    const startWatch = () => {
       activity.lastProgressAt = s.now();
       watch = startStallWatch({
         activity,
@@ -50,14 +52,31 @@ export function runEncoder(s: EncoderStart): Promise<EncoderClose | { startError
           stopProcess(child, s.run.graceMs);
         },
       });
+    };
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => parser.push(chunk));
+    child.stderr.on('data', errorOutputSink(activity));
+    // A child that ends before it is fed must not fault the app by the write.
+    child.stdin.on('error', () => undefined);
+    if (!s.feed) child.stdin.end();
+    child.once('spawn', () => {
+      spawned = true;
+      s.run.procs.add(child);
+      activity.lastProgressAt = s.now();
       if (s.run.cancelled) stopProcess(child, s.run.graceMs);
+      if (!s.feed) return startWatch();
+      void s.feed.catch(() => null).then((text) => {
+        if (text === null || child.exitCode !== null || child.signalCode !== null) return stopProcess(child, s.run.graceMs);
+        startWatch();
+        child.stdin.end(text);
+      });
     });
     child.on('error', (error) => {
-      if (!watch) resolve({ startError: error.message });
+      if (!spawned) resolve({ startError: error.message });
     });
     child.on('close', (code, signal) => {
-      if (!watch) return;
-      watch.stop();
+      if (!spawned) return;
+      watch?.stop();
       s.run.procs.delete(child);
       resolve({ code, signal, activity, stalled });
     });

@@ -191,6 +191,22 @@ describe('a split export that does not finish', () => {
     expect(leftovers()).toEqual([]);
   }, 60_000);
 
+  it('starts its join beside the windows and, when a window fails, stops it unneeded', async () => {
+    const started = path.join(root, 'join-started');
+    // The first window goes on only once the join has started; the join notes its process.
+    const waitForJoin = `i=0; while [ ! -s '${started}' ] && [ $i -lt 400 ]; do sleep 0.05; i=$((i+1)); done; [ -s '${started}' ] || { echo "no join yet" >&2; exit 1; }`;
+    const joinNotes = `*.window*|*.sound*) ;;\n*.exporting-*) echo $$ > '${started}';;`;
+    const good = await exportWith('early join', 3, { startOffset: null, durationLimit: null }, deps(3, brokenEngine(`*.window1.*) ${waitForJoin};;\n${joinNotes}`)));
+    expect(good.result).toMatchObject({ ok: true });
+    fs.rmSync(started);
+    const bin = brokenEngine(`*.window1.*) ${waitForJoin}; echo "Error while filtering" >&2; exit 1;;\n${joinNotes}`);
+    const { result } = await exportWith('early join', 3, { startOffset: null, durationLimit: null }, deps(3, bin));
+    expect(result).toMatchObject({ ok: false, error: expect.stringMatching(/^ffmpeg failed \(exit 1\)/) });
+    const join = Number(fs.readFileSync(started, 'utf8'));
+    expect(() => process.kill(join, 0)).toThrow();
+    expect(leftovers()).toEqual([]);
+  }, 60_000);
+
   it('is stopped as a whole when one window stops responding, with the stall sentence', async () => {
     const bin = brokenEngine('*.window2.*) exec sleep 600;;');
     const quickStall = { ...deps(3, bin), stallTiming: { checkMs: 20, warnMs: 500, killMs: 1500, floodBytes: 4096 } };

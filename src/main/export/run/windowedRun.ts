@@ -99,14 +99,18 @@ function soundChild(ctx: RunContext, job: WindowedJob, graphFile: string): Child
   return { label: 'sound', args, target, totalSec: ctx.window.totalSec };
 }
 
-/** The join's list of pieces, in the concat demuxer's quoting. */
-function pieceList(pieces: readonly string[]): string {
-  return pieces.map((p) => `file '${p.replace(/'/g, "'\\''")}'\n`).join('');
+/**
+ * The join's list of pieces, in the concat demuxer's quoting; each names the
+ * file protocol, as the list itself comes through a pipe.
+ */
+export function pieceList(pieces: readonly string[]): string {
+  return pieces.map((p) => `file 'file:${p.replace(/'/g, "'\\''")}'\n`).join('');
 }
 
-function joinChild(ctx: RunContext, listFile: string, sound: string): Child {
+/** The join reads its list of pieces from its standard input. */
+function joinChild(ctx: RunContext, sound: string): Child {
   const args = [
-    ...['-y', '-nostdin', '-nostats', '-f', 'concat', '-safe', '0', '-i', listFile, '-i', sound],
+    ...['-y', '-nostdin', '-nostats', '-f', 'concat', '-safe', '0', '-protocol_whitelist', 'file,pipe', '-i', 'pipe:0', '-i', sound],
     ...['-map', '0:v', '-map', '1:a', '-c', 'copy', '-movflags', '+faststart'],
     ...PROGRESS_ARGS,
     ctx.tempOut,
@@ -197,10 +201,15 @@ export async function runWindowed(ctx: RunContext, job: WindowedJob): Promise<Ex
       const speeds = running.map((a) => a.progress.speed).filter((v): v is number => v !== null);
       show(running.reduce((sum, a) => sum + a.progress.outTimeSec, 0), speeds.length > 0 ? speeds.reduce((a, b) => a + b, 0) : null);
     };
+    // The join starts beside the windows and waits for its list, so its start costs nothing after them.
+    const joining = startJoin(ctx, job, children[children.length - 1], (a) => show(a.progress.outTimeSec, null));
     const { ends, first } = await runTogether(ctx, job, children, logs, report);
-    if (first !== null) return answerFailure(ctx, job, children[first], ends[first], logs[first]);
-    if (ctx.run.cancelled) return cancelled(ctx, ends, logs[0]);
-    return await join(ctx, job, windows, children[children.length - 1], (a) => show(a.progress.outTimeSec, null));
+    if (first !== null || ctx.run.cancelled) {
+      await joining.unneeded();
+      if (first !== null) return await answerFailure(ctx, job, children[first], ends[first], logs[first]);
+      return await cancelled(ctx, ends, logs[0]);
+    }
+    return await joining.join(windows);
   } finally {
     await Promise.all(pieces.map(deleteQuietly));
   }
@@ -224,15 +233,26 @@ function cancelled(ctx: RunContext, ends: Ended[], log: EngineCommandLog): Promi
   return encoderClosed({ ...ctx, commandLog: log }, { ...firstClose, activity });
 }
 
-async function join(ctx: RunContext, job: WindowedJob, windows: Child[], sound: Child, onReport: (a: EncoderActivity) => void): Promise<ExportResult> {
-  const listFile = path.join(ctx.request.plan.workDir, 'windows.txt');
-  await fs.writeFile(listFile, pieceList(windows.map((w) => w.target)), 'utf8');
-  const child = joinChild(ctx, listFile, sound.target);
-  const commandLog = openEngineCommandLog('export join', child.args);
-  const end = await runEncoder({ bin: job.bin, args: child.args, run: ctx.run, deps: ctx.deps, now: ctx.now, totalSec: child.totalSec, onReport });
-  if ('startError' in end) {
-    commandLog.finish({ outcome: 'never started', exitCode: null, stderr: end.startError });
-    return startFailed(job.bin, end.startError, ctx.notes);
-  }
-  return encoderClosed({ ...ctx, commandLog }, end);
+/** The join, started at once; it is fed its list when the pieces are written, or stopped unneeded. */
+function startJoin(ctx: RunContext, job: WindowedJob, sound: Child, onReport: (a: EncoderActivity) => void) {
+  const child = joinChild(ctx, sound.target);
+  let feed: (list: string | null) => void = () => undefined;
+  const fed = new Promise<string | null>((resolve) => (feed = resolve));
+  const ending = runEncoder({ bin: job.bin, args: child.args, run: ctx.run, deps: ctx.deps, now: ctx.now, totalSec: child.totalSec, onReport, feed: fed });
+  return {
+    async unneeded(): Promise<void> {
+      feed(null);
+      await ending;
+    },
+    async join(windows: readonly Child[]): Promise<ExportResult> {
+      const commandLog = openEngineCommandLog('export join', child.args);
+      feed(pieceList(windows.map((w) => w.target)));
+      const end = await ending;
+      if ('startError' in end) {
+        commandLog.finish({ outcome: 'never started', exitCode: null, stderr: end.startError });
+        return startFailed(job.bin, end.startError, ctx.notes);
+      }
+      return encoderClosed({ ...ctx, commandLog }, end);
+    },
+  };
 }
