@@ -22,7 +22,7 @@ import { NOT_RESPONDING } from './stallWatch';
 import { prepareGraph } from './prepareGraph';
 import { runExport } from './runExport';
 import type { RunnerDeps } from './runnerDeps';
-import { piecePath, threadsPerWindow } from './windowedRun';
+import { piecePath, windowThreads } from './windowedRun';
 import { rememberWorkFolder } from './workFolders';
 import { leftoverName } from '../../fs/leftoverSweep';
 
@@ -129,12 +129,12 @@ describe('a split export', () => {
 
 describe('the processors of a split export', () => {
   it.each([
-    [5, 15, '3'],
-    [3, 15, '5'],
-    [8, 4, '1'],
-    [1, 0, '1'],
-  ])('are shared among %i windows on %i processors: %s each', (windows, cores, threads) => {
-    expect(threadsPerWindow(windows, cores)).toBe(threads);
+    [5, 15, '6', '3'],
+    [3, 15, '10', '5'],
+    [8, 4, '2', '1'],
+    [1, 0, '2', '1'],
+  ])('are shared among %i windows on %i processors: %s encoder threads, %s for each input', (windows, cores, encoder, decoder) => {
+    expect(windowThreads(windows, cores)).toEqual({ encoder, decoder });
   });
 
   it("go to each window's encoder and to each input that names no count of its own", async () => {
@@ -143,12 +143,12 @@ describe('the processors of a split export', () => {
     fs.writeFileSync(bin, `#!/bin/sh\nprintf '%s\\n' "$*" >> '${record}'\nexec ffmpeg "$@"\n`, { mode: 0o755 });
     const { result } = await exportWith('shared', 3, { startOffset: null, durationLimit: null }, deps(3, bin));
     expect(result.ok).toBe(true);
-    const share = threadsPerWindow(3);
+    const share = windowThreads(3);
     const windows = fs.readFileSync(record, 'utf8').split('\n').filter((line) => line.includes('.window'));
     expect(windows).toHaveLength(3);
     for (const line of windows) {
-      expect(line).toMatch(new RegExp(`-threads ${share} (-ss \\S+ -itsoffset \\S+ )?-i \\S+/base\\.mp4`));
-      expect(line).toMatch(new RegExp(`-c:v libx264 .*-threads ${share} `));
+      expect(line).toMatch(new RegExp(`-threads ${share.decoder} (-ss \\S+ -itsoffset \\S+ )?-i \\S+/base\\.mp4`));
+      expect(line).toMatch(new RegExp(`-c:v libx264 .*-threads ${share.encoder} `));
       // An input that names its own count is given no second one.
       expect(line).not.toMatch(/-threads \d+ -threads/);
     }

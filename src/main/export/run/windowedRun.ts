@@ -54,13 +54,15 @@ export function piecePath(outPath: string, piece: string, ext: string): string {
 
 /**
  * Threads for each window's encoder and for each of its inputs that names
- * none of its own: the processors shared out among the windows. With the
- * encoder's and the decoder's default of about one per processor in every
- * window, the system spends more time switching between the threads than
- * the windows gain from them.
+ * none of its own, from the processors shared out among the windows. With
+ * the default of about one per processor in every window, the system spends
+ * more time switching between the threads than the windows gain from them;
+ * the encoder's threads wait on each other's rows, and twice its share
+ * encoded fastest here.
  */
-export function threadsPerWindow(windows: number, cores = os.availableParallelism()): string {
-  return String(Math.max(1, Math.floor(cores / Math.max(1, windows))));
+export function windowThreads(windows: number, cores = os.availableParallelism()): { encoder: string; decoder: string } {
+  const share = Math.max(1, Math.floor(cores / Math.max(1, windows)));
+  return { encoder: String(2 * share), decoder: String(share) };
 }
 
 /** An input's arguments with the thread count in front, unless it names its own. */
@@ -70,13 +72,13 @@ function windowChild(ctx: RunContext, job: WindowedJob, k: number, graphFile: st
   const wg = job.graph.windows[k];
   const target = piecePath(ctx.request.options.outPath, `window${k + 1}`, '.mp4');
   const span = job.spans[k];
-  const threads = threadsPerWindow(job.spans.length);
+  const threads = windowThreads(job.spans.length);
   const args = [
     ...['-y', '-nostdin', '-nostats', '-filter_complex_threads', FILTER_THREADS],
-    ...wg.inputs.flatMap((input) => withThreads(input, threads)),
+    ...wg.inputs.flatMap((input) => withThreads(input, threads.decoder)),
     ...[job.graphOption, graphFile, '-map', `[${wg.vout}]`],
     ...videoEncoderArgs(ctx.request.options.quality),
-    ...['-threads', threads],
+    ...['-threads', threads.encoder],
     ...PROGRESS_ARGS,
     ...span.args,
     target,
