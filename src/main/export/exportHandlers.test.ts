@@ -307,6 +307,25 @@ describe('"export:start" before encoding', () => {
     expect(asked).toEqual([addEstimates(outputs, estimateExportTemp(0, 64, 48))]);
   });
 
+  it('asks its plan\'s facts: the space check and the graph run no ffprobe of their own', async () => {
+    const engines = fs.mkdtempSync(path.join(root, 'engines-'));
+    const runs = path.join(engines, 'runs.txt');
+    fs.writeFileSync(path.join(engines, 'ffprobe'), `#!/bin/sh\necho "$@" >> '${runs}'\nexec /usr/bin/ffprobe "$@"\n`, { mode: 0o755 });
+    fs.symlinkSync('/usr/bin/ffmpeg', path.join(engines, 'ffmpeg'));
+    const asked = () => fs.readFileSync(runs, 'utf8').trim().split('\n').length;
+    process.env.OVERLAY_VARNEL_FFMPEG_DIR = engines;
+    try {
+      register({ space: { checkDriveSpace: async (_p, estimate) => ({ ...estimate, target: { drive: '/', freeBytes: 1e12 }, verdict: 'ok', alternative: null }) } });
+      const p = await plan();
+      expect(asked()).toBe(1);
+      const result = await call('export:start', spec, p, { outPath: path.join(root, 'facts.mp4'), quality: 'draft', durationLimit: null, startOffset: null }, [], []);
+      expect(result).toMatchObject({ ok: true });
+      expect(asked()).toBe(1);
+    } finally {
+      delete process.env.OVERLAY_VARNEL_FFMPEG_DIR;
+    }
+  });
+
   it('answers an incomplete request without touching the plan', async () => {
     const p = await plan();
     expect(await call('export:start', spec, p, { quality: 'best' }, [], [])).toEqual({

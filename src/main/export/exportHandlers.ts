@@ -18,7 +18,7 @@ import { pictureRefusal } from './run/requestPictures';
 import { planWithFacts, probesForStart } from './run/planFacts';
 import { prepareGraph } from './run/prepareGraph';
 import { runExport } from './run/runExport';
-import type { RunnerDeps } from './run/runnerDeps';
+import type { ExportRequest, RunnerDeps } from './run/runnerDeps';
 import { rememberWorkFolder, removeExportWorkDir, removeExportWorkDirs, removeExportWorkDirsNow } from './run/workFolders';
 import { windowsOnThisSystem } from './run/windowSplit';
 import { writeWorkPng, type WritePngDeps } from './run/writePng';
@@ -47,6 +47,12 @@ function spaceDeps(deps: ExportHandlerDeps): SpaceCheckDeps {
   };
 }
 
+/** The start's space check asks its plan's facts (stand-ins still answer in their place). */
+function startSpace(request: ExportRequest, space: SpaceCheckDeps, deps: ExportHandlerDeps): SpaceCheckDeps {
+  const probes = probesForStart(request.plan.workDir);
+  return { ...space, probeStreamInfo: probes.probeStreamInfo, totalOutputDuration: (spec) => totalOutputDuration(spec, probes), ...deps.space };
+}
+
 function runnerDeps(deps: ExportHandlerDeps, space: SpaceCheckDeps): RunnerDeps {
   return {
     locateEngine: () => locateEngineBinary('ffmpeg'),
@@ -55,7 +61,7 @@ function runnerDeps(deps: ExportHandlerDeps, space: SpaceCheckDeps): RunnerDeps 
     classifyEngineFailure,
     driveOfPath: (p) => driveOfPath(p),
     alternativeDriveFor,
-    checkSpace: (r, copies) => checkExportSpace(r.spec, r.options.quality, r.options, r.options.outPath, 'starting', space, copies),
+    checkSpace: (r, copies) => checkExportSpace(r.spec, r.options.quality, r.options, r.options.outPath, 'starting', startSpace(r, space, deps), copies),
     windowCount: (r, totalSec) => windowsOnThisSystem(r.plan.width, r.plan.height, totalSec),
     ...deps.runner,
   };

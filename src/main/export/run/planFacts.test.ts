@@ -46,14 +46,14 @@ describe("a plan's facts handed to its start", () => {
     expect(asked).toEqual(['base.mp4', 'clip.mp4']);
   });
 
-  it("serves only the newest plan's start, once: any other start probes afresh", async () => {
+  it("serves only the newest plan's start: any other start probes afresh", async () => {
     const first = counted();
     const older = await planWithFacts(spec, 'best', { tempDir: dir }, first.probes);
     const second = counted();
     const newer = await planWithFacts(spec, 'draft', { tempDir: dir }, second.probes);
-    const starts = [probesForStart(older.workDir), probesForStart(newer.workDir), probesForStart(newer.workDir)];
-    expect(starts.map((s) => s === first.probes || s === second.probes)).toEqual([false, true, false]);
+    const starts = [probesForStart(older.workDir), probesForStart(newer.workDir), probesForStart(newer.workDir), probesForStart('/elsewhere')];
+    expect(starts.map((s) => s === first.probes || s === second.probes)).toEqual([false, true, true, false]);
     expect(starts[1]).toBe(second.probes);
-    expect(await starts[2].probeMediaDuration(spec.base_video)).toBeCloseTo(1, 1);
+    expect(await starts[3].probeMediaDuration(spec.base_video)).toBeCloseTo(1, 1);
   });
 });

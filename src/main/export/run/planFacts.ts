@@ -27,10 +27,7 @@ export async function planWithFacts(spec: ProjectSpec, quality: ExportQuality, d
   return plan;
 }
 
-/** The probes for a start: those of its plan when it is the newest, else fresh ones. */
+/** The probes for a start (its space check and its graph): those of its plan when it is the newest, else fresh ones. */
 export function probesForStart(workDir: string): FactProbes {
-  if (kept?.workDir !== workDir) return factProbes();
-  const { probes } = kept;
-  kept = null;
-  return probes;
+  return kept?.workDir === workDir ? kept.probes : factProbes();
 }
