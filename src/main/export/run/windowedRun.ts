@@ -109,10 +109,15 @@ export function pieceList(pieces: readonly string[]): string {
   return pieces.map((p) => `file 'file:${p.replace(/'/g, "'\\''")}'\n`).join('');
 }
 
-/** The join reads its list of pieces from its standard input. */
+/**
+ * The join reads its list of pieces from its standard input, on its main
+ * thread: from a pipe, ffmpeg would read it on a thread of its own and sleep
+ * 10 ms each time it found that thread's queue empty (~50 ms of a join).
+ */
 function joinChild(ctx: RunContext, sound: string): Child {
+  const pieces = ['-f', 'concat', '-safe', '0', '-protocol_whitelist', 'file,pipe', '-thread_queue_size', '0', '-i', 'pipe:0'];
   const args = [
-    ...['-y', '-nostdin', '-nostats', '-f', 'concat', '-safe', '0', '-protocol_whitelist', 'file,pipe', '-i', 'pipe:0', '-i', sound],
+    ...['-y', '-nostdin', '-nostats', ...pieces, '-i', sound],
     ...['-map', '0:v', '-map', '1:a', '-c', 'copy', '-movflags', '+faststart'],
     ...PROGRESS_ARGS,
     ctx.tempOut,
