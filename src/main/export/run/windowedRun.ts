@@ -208,9 +208,10 @@ export async function runWindowed(ctx: RunContext, job: WindowedJob): Promise<Ex
       const speeds = running.map((a) => a.progress.speed).filter((v): v is number => v !== null);
       show(running.reduce((sum, a) => sum + a.progress.outTimeSec, 0), speeds.length > 0 ? speeds.reduce((a, b) => a + b, 0) : null);
     };
+    const together = runTogether(ctx, job, children, logs, report);
     // The join starts beside the windows and waits for its list, so its start costs nothing after them.
     const joining = startJoin(ctx, job, children[children.length - 1], (a) => show(a.progress.outTimeSec, null));
-    const { ends, first } = await runTogether(ctx, job, children, logs, report);
+    const { ends, first } = await together;
     if (first !== null || ctx.run.cancelled) {
       await joining.unneeded();
       if (first !== null) return await answerFailure(ctx, job, children[first], ends[first], logs[first]);
