@@ -1,7 +1,7 @@
 // One ffmpeg child of an export: started without a shell, its progress
 // stream parsed, its error output kept, watched for a stall, stopped on a
 // cancel, and answered by its close (or by why it never started).
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { stopProcess, type ExportRun } from './activeExport';
 import { errorOutputSink, markProgress, newEncoderActivity, type EncoderActivity } from './encoderActivity';
 import type { EncoderClose } from './endings';
@@ -24,6 +24,12 @@ export interface EncoderStart {
    * waits, unwatched, until the text comes, and is stopped unneeded by null.
    */
   feed?: Promise<string | null>;
+}
+
+/** Stops a child that waits for its input: a signal does not end ffmpeg while it reads, the input's end does. */
+function stopUnfed(child: ChildProcess, graceMs: number): void {
+  child.stdin?.end();
+  stopProcess(child, graceMs);
 }
 
 /** Runs one child to its end; answers its close, or the reason it never started. */
@@ -66,7 +72,7 @@ export function runEncoder(s: EncoderStart): Promise<EncoderClose | { startError
       if (s.run.cancelled) stopProcess(child, s.run.graceMs);
       if (!s.feed) return startWatch();
       void s.feed.catch(() => null).then((text) => {
-        if (text === null || child.exitCode !== null || child.signalCode !== null) return stopProcess(child, s.run.graceMs);
+        if (text === null || child.exitCode !== null || child.signalCode !== null) return stopUnfed(child, s.run.graceMs);
         startWatch();
         child.stdin.end(text);
       });

@@ -199,8 +199,11 @@ describe('a split export that does not finish', () => {
     const good = await exportWith('early join', 3, { startOffset: null, durationLimit: null }, deps(3, brokenEngine(`*.window1.*) ${waitForJoin};;\n${joinNotes}`)));
     expect(good.result).toMatchObject({ ok: true });
     fs.rmSync(started);
-    const bin = brokenEngine(`*.window1.*) ${waitForJoin}; echo "Error while filtering" >&2; exit 1;;\n${joinNotes}`);
-    const { result } = await exportWith('early join', 3, { startOffset: null, durationLimit: null }, deps(3, bin));
+    // The window fails once the join's ffmpeg catches the stop signal (SIGTERM, bit 15 of SigCgt) and so no longer dies of it.
+    const caught = `i=0; until [ $(( 0x$(awk '/^SigCgt/{print $2}' /proc/$(cat '${started}')/status) & 0x4000 )) -ne 0 ] || [ $i -ge 400 ]; do sleep 0.05; i=$((i+1)); done`;
+    const bin = brokenEngine(`*.window1.*) ${waitForJoin}; ${caught}; echo "Error while filtering" >&2; exit 1;;\n${joinNotes}`);
+    // No kill after a grace: a join that a stop signal cannot end would hold the export's answer.
+    const { result } = await exportWith('early join', 3, { startOffset: null, durationLimit: null }, { ...deps(3, bin), stopGraceMs: 600_000 });
     expect(result).toMatchObject({ ok: false, error: expect.stringMatching(/^ffmpeg failed \(exit 1\)/) });
     const join = Number(fs.readFileSync(started, 'utf8'));
     expect(() => process.kill(join, 0)).toThrow();

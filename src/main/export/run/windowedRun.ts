@@ -105,7 +105,7 @@ function soundChild(ctx: RunContext, job: WindowedJob, graphFile: string): Child
  * The join's list of pieces, in the concat demuxer's quoting; each names the
  * file protocol, as the list itself comes through a pipe.
  */
-export function pieceList(pieces: readonly string[]): string {
+function pieceList(pieces: readonly string[]): string {
   return pieces.map((p) => `file 'file:${p.replace(/'/g, "'\\''")}'\n`).join('');
 }
 
