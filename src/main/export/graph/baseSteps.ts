@@ -3,6 +3,7 @@
 import { round3 } from '../../../shared/model/rounding';
 import { buildBaseSegments } from '../../../shared/timeline/segments';
 import type { BaseSegment, PauseSpan } from '../../../shared/timeline/types';
+import { HEAVY_THREADS } from './filterThreads';
 import type { BaseAudioInfo } from './graphTypes';
 import { fixed3, fixed4, fixed6, num } from './numbers';
 
@@ -60,7 +61,7 @@ function soundEnd(duration: number | null): string {
 function partSteps(p: number, sources: readonly string[], audio: readonly BaseAudioInfo[], f: BaseFrame): string[] {
   const W = num(f.width);
   const H = num(f.height);
-  const video = `[${p}:v]scale=${W}:${H}:force_original_aspect_ratio=decrease,pad=${W}:${H}:(${W}-iw)/2:(${H}-ih)/2,setsar=1,fps=${num(f.fps)},format=yuv420p[b${p}v]`;
+  const video = `[${p}:v]scale=${W}:${H}:force_original_aspect_ratio=decrease:${HEAVY_THREADS},pad=${W}:${H}:(${W}-iw)/2:(${H}-ih)/2,setsar=1,fps=${num(f.fps)},format=yuv420p[b${p}v]`;
   const info = audio[p];
   const sound = info && info.layout !== null && info.channels > 0
     ? `[${p}:a]aresample=async=1,aformat=channel_layouts=${f.layout}${soundEnd(info.duration)}[b${p}a]`

@@ -80,7 +80,7 @@ describe('base picture and sound', () => {
     const g = buildFilterGraph(input([cue(0)], { windowStartSec: 12.3456 }));
     expect(steps(g)).toContain('[b0v]trim=start=12.345[basev_w]');
     // The layer's frame shown at the range's first frame may lie up to a frame (1/30 s) before the range start.
-    expect(g.filtergraph).toContain("setpts=PTS-STARTPTS+1.000/TB,trim=start=12.311,lut=a=0:enable='not(between(t,0.9999,2.9999))'[ov1]");
+    expect(g.filtergraph).toContain("setpts=PTS-STARTPTS+1.000/TB,trim=start=12.311,lut=a=0:enable='not(between(t,0.9999,2.9999))':threads=1[ov1]");
   });
 
   it('pads a part\'s sound to the part\'s length before cutting it there', () => {
@@ -108,29 +108,29 @@ describe('looks drawn once where nothing moves', () => {
 
   it.each([
     ['a still: masked and shadowed on its one frame, then held', cue(1, looks), [
-      '[2:v]format=gray,scale=256:144[mkin1]',
-      '[1:v]scale=256:144,format=rgba,split=2[stc1][sta1]',
-      '[stae1][mkin1]blend=all_mode=multiply[stm1]',
+      '[2:v]format=gray,scale=256:144:threads=1[mkin1]',
+      '[1:v]scale=256:144:threads=1,format=rgba,split=2[stc1][sta1]',
+      '[stae1][mkin1]blend=all_mode=multiply:threads=1[stm1]',
       '[styled1]null,split=2[shc2][shs2]',
       'color=c=black:s=272x160:r=30:d=1,format=rgba,trim=end_frame=1[shb2]',
-      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[shadow2]",
-      "[shc2]null,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[ov2]",
+      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))':threads=1[shadow2]",
+      "[shc2]null,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))':threads=1[ov2]",
     ]],
     ['an opaque clip: its alpha is the held mask, its shadow blurred once from the mask', clip({ opaque: true }), [
-      '[2:v]format=gray,scale=256:144,split=2[mkh1][mks1]',
+      '[2:v]format=gray,scale=256:144:threads=1,split=2[mkh1][mks1]',
       '[mkh1]null,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB[mkin1]',
       '[mkb1][mks1]alphamerge[mksh1]',
-      '[1:v]setpts=(PTS-STARTPTS)+1.000/TB,fps=30,scale=256:144,trim=end=3.067,format=yuva420p[stc1]',
+      '[1:v]setpts=(PTS-STARTPTS)+1.000/TB,fps=30,scale=256:144:threads=1,trim=end=3.067,format=yuva420p[stc1]',
       '[stc1][mkin1]alphamerge[styled1]',
-      "[mksh1]format=rgba,pad=272:160:8:8:color=black@0,alphaextract,boxblur=luma_radius=6:luma_power=1,lut=y='val*0.40'[sha2]",
-      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[shadow2]",
+      "[mksh1]format=rgba,pad=272:160:8:8:color=black@0,alphaextract,boxblur=luma_radius=6:luma_power=1,lut=y='val*0.40':threads=1[sha2]",
+      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))':threads=1[shadow2]",
     ]],
     ['a clip that may carry alpha: masked and shadowed on every frame', clip(), [
-      '[2:v]format=gray,scale=256:144,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB[mkin1]',
-      '[stae1][mkin1]blend=all_mode=multiply[stm1]',
+      '[2:v]format=gray,scale=256:144:threads=1,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB[mkin1]',
+      '[stae1][mkin1]blend=all_mode=multiply:threads=1[stm1]',
       '[styled1]null,split=2[shc2][shs2]',
       'color=c=black:s=272x160:r=30:d=2.067,format=rgba,setpts=PTS+1.000/TB[shb2]',
-      "[shb2][sha2]alphamerge,lut=a=0:enable='not(between(t,0.9999,2.9999))'[shadow2]",
+      "[shb2][sha2]alphamerge,lut=a=0:enable='not(between(t,0.9999,2.9999))':threads=1[shadow2]",
     ]],
   ])('%s', (_name, c, expected) => {
     const g = graphOf(c);
@@ -150,7 +150,7 @@ describe('cue inputs', () => {
     ]);
     // The 2 s window at 30 fps and two hidden frames past it: the one decoded and scaled frame and 61 repeats.
     expect(g.filtergraph).toMatch(/\[1:v\]scale=[^,]+,format=yuva420p,loop=loop=61:size=1,setpts=N\/30\/TB,setpts=PTS-STARTPTS\+/);
-    expect(g.filtergraph).toContain('[2:v]trim=end_frame=1,setpts=PTS-STARTPTS,scale=256:144,format=yuva420p,loop=loop=61:size=1,');
+    expect(g.filtergraph).toContain('[2:v]trim=end_frame=1,setpts=PTS-STARTPTS,scale=256:144:threads=1,format=yuva420p,loop=loop=61:size=1,');
   });
 
   it('reads a clip with a few decoder threads and forces its alpha decoder before its input', () => {

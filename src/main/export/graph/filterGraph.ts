@@ -13,6 +13,7 @@ import type { RenderCue } from './cueTypes';
 import { cueTiming } from './cueTiming';
 import { buildBaseParts, rangeStartOf, spliceBasePauses } from './baseSteps';
 import { addFaceCue } from './faceCue';
+import { pinFilterThreads } from './filterThreads';
 import type { GraphState } from './graphState';
 import type { FilterGraph, FilterGraphInput } from './graphTypes';
 import { fixed3 } from './numbers';
@@ -82,7 +83,7 @@ function finish(state: GraphState & { baseSound: string }): FilterGraph {
   }
   return {
     inputs: state.inputs,
-    filtergraph: state.parts.join(';'),
+    filtergraph: pinFilterThreads(state.parts.join(';')),
     vout: 'vout',
     aout,
     needsShortest: false,

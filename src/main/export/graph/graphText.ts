@@ -50,6 +50,24 @@ export function hideOutside(a: number, b: number): string {
   return hideWhere(`not(${halfOpen(a, b)})`);
 }
 
+/** Splits at every unquoted, unescaped occurrence of the separator. */
+export function splitTopLevel(text: string, separator: string): string[] {
+  const pieces: string[] = [];
+  let quoted = false;
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '\\') i += 1;
+    else if (c === "'") quoted = !quoted;
+    else if (c === separator && !quoted) {
+      pieces.push(text.slice(from, i));
+      from = i + 1;
+    }
+  }
+  pieces.push(text.slice(from));
+  return pieces;
+}
+
 /** Alpha fade in over inDur from start, and out over outDur to end when the length allows it. */
 export function alphaFades(start: number, end: number, inDur: number, outDur: number, length: number): string {
   let text = '';

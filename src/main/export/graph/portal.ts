@@ -2,6 +2,7 @@
 // growing rectangle with a soft edge, with a glowing ring riding the edge.
 import { even } from '../../../shared/model/rounding';
 import type { PixelBox } from './cueTypes';
+import { HEAVY_THREADS } from './filterThreads';
 import type { GraphSteps } from './graphTypes';
 import { halfOpen, hideOutside, hideWhere, overlayEnableBetween, overlayOptions } from './graphText';
 import { compactNumber, fixed1, fixed3, num } from './numbers';
@@ -153,7 +154,7 @@ function ringSteps(a: PortalArgs, ring: Ring, i: number, previous: string, out: 
   const half = `scale=${num(w2 / 2)}:${num(h2 / 2)}:flags=area`;
   const id = `${n}_${i}`;
   return [
-    `[pf${id}]alphaextract${padStep},geq=lum='${strength}':enable='${ring.window}',split=5[fy${id}][fu${id}][fv${id}][fa${id}][fe${id}]`,
+    `[pf${id}]alphaextract${padStep},geq=lum='${strength}':enable='${ring.window}':${HEAVY_THREADS},split=5[fy${id}][fu${id}][fv${id}][fa${id}][fe${id}]`,
     `[fe${id}]crop=1:1:0:0,geq=lum='255*${envelopeOf(a, ring)}+0.5',scale=${num(w2)}:${num(h2)}:flags=neighbor[fen${id}]`,
     `[fa${id}][fen${id}]blend=all_mode=multiply[fal${id}]`,
     `[fy${id}]lut=y='${y}'[fyl${id}]`,

@@ -51,7 +51,7 @@ describe('portal steps', () => {
   it('draws two rings for two variants; a flame ring gets a padded frame; the other end fades', () => {
     const s = buildPortalSteps(args('portal1', 'portal4'));
     expect(s.parts[0]).toBe('[3:v]format=rgba,split=3[pc3][pf3_0][pf3_1]');
-    expect(step(s.parts, 'fe3_1')).toMatch(/^\[pf3_1\]alphaextract,pad=232:132:16:16,geq=lum='.*':enable='between\(t,2\.6999,3\.9999\)',split=5/);
+    expect(step(s.parts, 'fe3_1')).toMatch(/^\[pf3_1\]alphaextract,pad=232:132:16:16,geq=lum='.*':enable='between\(t,2\.6999,3\.9999\)':threads=8,split=5/);
     expect(s.parts.at(-1)).toMatch(/^\[ptmp3_0\]\[fire3_1\]overlay=x=84:y=34:/);
     expect(step(buildPortalSteps(args('portal1', null)).parts, 'rev3')).toBe("[pca3][rmask3]alphamerge,FOUT,lut=a=0:enable='not(between(t,0.9999,3.9999))'[rev3]");
   });

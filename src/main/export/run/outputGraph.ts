@@ -4,6 +4,7 @@
 // kept; a kept chain's outputs that only the other output used end in a sink,
 // so the graph has no loose ends. Nothing else is kept: a sound left running
 // into a sink would keep ffmpeg decoding the whole base after the window's end.
+import { splitTopLevel } from '../graph/graphText';
 
 interface Chain {
   text: string;
@@ -11,24 +12,6 @@ interface Chain {
   outputs: string[];
   /** The last filter's name and options, as written. */
   last: string;
-}
-
-/** Splits at every unquoted, unescaped occurrence of the separator. */
-function splitTopLevel(text: string, separator: string): string[] {
-  const pieces: string[] = [];
-  let quoted = false;
-  let from = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '\\') i += 1;
-    else if (c === "'") quoted = !quoted;
-    else if (c === separator && !quoted) {
-      pieces.push(text.slice(from, i));
-      from = i + 1;
-    }
-  }
-  pieces.push(text.slice(from));
-  return pieces;
 }
 
 const LEADING_LABELS = /^\s*((?:\[[^\]'\\]+\]\s*)*)/;

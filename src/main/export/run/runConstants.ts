@@ -1,4 +1,5 @@
 // Timings and limits of one export run.
+import { GRAPH_THREADS } from '../graph/filterThreads';
 
 /** How often the stall watch looks at the encoder. */
 export const STALL_CHECK_MS = 5000;
@@ -21,9 +22,7 @@ export const GRAPH_FILE_NAME = 'filtergraph.txt';
 export const AUDIO_BITRATE = '192k';
 export const PROGRESS_PERIOD_SEC = '0.5';
 /**
- * Threads of the filter graph. Its steps are many and small (a still's fade,
- * an overlay over a part of the frame), and with a thread per processor
- * ffmpeg spends more on waking them for every step of every frame than the
- * steps themselves take; the encoder keeps its own threads.
+ * Threads of the filter graph. Only the filters that work out every pixel of
+ * a large picture use them; the graph holds every other step to one thread.
  */
-export const FILTER_THREADS = '1';
+export const FILTER_THREADS = String(GRAPH_THREADS);

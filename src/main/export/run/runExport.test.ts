@@ -201,7 +201,7 @@ describe('a finished export', () => {
     expect(path.dirname(target)).toBe(outDir);
     expect(path.basename(target)).toMatch(/^\.movie\.exporting-.*\.mp4$/);
     expect(args).toEqual([
-      '-y', '-nostdin', '-nostats', '-filter_complex_threads', '1', '-i', '/media/base.mp4',
+      '-y', '-nostdin', '-nostats', '-filter_complex_threads', '8', '-i', '/media/base.mp4',
       '-filter_complex_script', path.join(workDir, 'filtergraph.txt'),
       '-map', '[vout]', '-map', '[0:a]',
       '-c:v', 'libx264', '-crf', '18', '-preset', 'medium', '-pix_fmt', 'yuv420p',

@@ -1,0 +1,53 @@
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { GRAPH_THREADS, HEAVY_THREADS, pinFilterThreads } from './filterThreads';
+import { buildPortalSteps } from './portal';
+
+describe('pinFilterThreads', () => {
+  it.each([
+    ['a threaded filter with options', '[a][b]overlay=x=1:y=2[c]', '[a][b]overlay=x=1:y=2:threads=1[c]'],
+    ['a threaded filter without options', '[a][b]overlay[c]', '[a][b]overlay=threads=1[c]'],
+    ['every threaded filter of a chain', '[0:v]scale=4:4,lut=a=0,fade=t=in:d=1[o]', '[0:v]scale=4:4:threads=1,lut=a=0:threads=1,fade=t=in:d=1:threads=1[o]'],
+    ['filters that take no threads', '[a]split=2[b][c];[b]alphaextract,format=gray[d]', '[a]split=2[b][c];[b]alphaextract,format=gray[d]'],
+    ['a filter with its own count', `[a]geq=lum='X':${HEAVY_THREADS}[b]`, `[a]geq=lum='X':${HEAVY_THREADS}[b]`],
+    ['commas, colons and a threads word inside quotes', "[a]geq=lum='if(X,1,2)':enable='threads=2'[b]", "[a]geq=lum='if(X,1,2)':enable='threads=2':threads=1[b]"],
+    ['an escaped separator', '[a]scale=w=2\\,3:h=4[b]', '[a]scale=w=2\\,3:h=4:threads=1[b]'],
+  ])('%s', (_name, graph, pinned) => {
+    expect(pinFilterThreads(graph)).toBe(pinned);
+  });
+
+  it('changes nothing twice', () => {
+    const once = pinFilterThreads('[a]lut=y=val[b];[b][c]blend=all_mode=multiply[d]');
+    expect(pinFilterThreads(once)).toBe(once);
+  });
+});
+
+const run = promisify(execFile);
+
+/** Every frame's md5 of a graph run by the real ffmpeg with the given graph thread count. */
+async function frameHashes(graph: string, threads: number): Promise<string[]> {
+  const { stdout } = await run('/usr/bin/ffmpeg', [
+    '-nostdin', '-v', 'error', '-filter_complex_threads', String(threads),
+    '-f', 'lavfi', '-i', 'testsrc=s=320x180:r=10:d=1.6',
+    '-f', 'lavfi', '-i', 'color=c=0x806040:s=160x96:r=10:d=1.6',
+    '-filter_complex', graph, '-map', '[o]', '-f', 'rawvideo', '-',
+  ], { encoding: 'buffer', maxBuffer: 64 * 1024 * 1024 });
+  const frame = 320 * 180 * 1.5;
+  return Array.from({ length: stdout.length / frame }, (_, k) => createHash('md5').update(stdout.subarray(k * frame, (k + 1) * frame)).digest('hex'));
+}
+
+describe('a portal split over the graph threads', () => {
+  it('draws the same frames as on one thread', async () => {
+    const steps = buildPortalSteps({
+      portalIn: 'portal1', portalOut: 'portal4', chain: '[1:v]format=rgba', n: 1, running: 'bg',
+      box: { x: 80, y: 40, w: 160, h: 96 }, start: 0, end: 1.6, inDur: 0.6, outDur: 0.6, feather: 1.5,
+      fadeIn: '', fadeOut: '', fps: 10,
+    });
+    const graph = pinFilterThreads(['[0:v]format=yuv420p[bg]', ...steps.parts, `[${steps.out}]format=yuv420p[o]`].join(';'));
+    const [one, many] = await Promise.all([frameHashes(graph, 1), frameHashes(graph, GRAPH_THREADS)]);
+    expect(one).toHaveLength(16);
+    expect(many).toEqual(one);
+  }, 60_000);
+});
