@@ -43,7 +43,7 @@ describe('a portal split over the graph threads', () => {
     const steps = buildPortalSteps({
       portalIn: 'portal1', portalOut: 'portal4', chain: '[1:v]format=rgba', n: 1, running: 'bg',
       box: { x: 80, y: 40, w: 160, h: 96 }, start: 0, end: 1.6, inDur: 0.6, outDur: 0.6, feather: 1.5,
-      fadeIn: '', fadeOut: '', fps: 10,
+      fadeIn: '', fadeOut: '', fps: 10, rangeStart: 0,
     });
     const graph = pinFilterThreads(['[0:v]format=yuv420p[bg]', ...steps.parts, `[${steps.out}]format=yuv420p[o]`].join(';'));
     const [one, many] = await Promise.all([frameHashes(graph, 1), frameHashes(graph, GRAPH_THREADS)]);

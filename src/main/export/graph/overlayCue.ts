@@ -319,7 +319,7 @@ function overlayStep(state: GraphState, c: CueContext, P: string, n: number, han
       portalIn: path.portalIn, portalOut: path.portalOut, chain: P, n, running: state.running, box,
       start: t.s0, end: c.fadeEnd, inDur: t.inDur, outDur: t.outDur,
       feather: Math.max(c.cue.softEdges ?? 0, PORTAL_BUILTIN_FEATHER), fadeIn: fadeInText(t.s0, t.inDur), fadeOut,
-      fps: state.input.fps,
+      fps: state.input.fps, rangeStart: state.rangeStart,
     });
   }
   if (path.masked) {

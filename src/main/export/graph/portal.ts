@@ -4,7 +4,7 @@ import { even } from '../../../shared/model/rounding';
 import type { PixelBox } from './cueTypes';
 import { HEAVY_THREADS } from './filterThreads';
 import type { GraphSteps } from './graphTypes';
-import { halfOpen, hideOutside, hideWhere, overlayEnableBetween, overlayOptions } from './graphText';
+import { halfOpen, hideOutside, hideWhere, overlayEnableBetween, overlayOptions, trimSuffix } from './graphText';
 import { compactNumber, fixed1, fixed3, num } from './numbers';
 import type { PortalEffect } from './transitionPath';
 
@@ -27,6 +27,8 @@ export interface PortalArgs {
   fadeIn: string;
   fadeOut: string;
   fps: number;
+  /** Where the graph's range starts, output seconds: ring frames before it are not drawn. */
+  rangeStart: number;
 }
 
 interface Ring {
@@ -34,6 +36,9 @@ interface Ring {
   /** Which ends of the cue the ring shows at. */
   ends: 'in' | 'out' | 'both';
   window: string;
+  /** The span its frames are drawn for, output seconds. */
+  from: number;
+  to: number;
 }
 
 function progressOf(a: PortalArgs): string {
@@ -44,18 +49,11 @@ function progressOf(a: PortalArgs): string {
 }
 
 function ringsOf(a: PortalArgs): Ring[] {
-  const inRing: Ring | null = a.portalIn && {
-    variant: a.portalIn,
-    ends: 'in',
-    window: halfOpen(a.start, Math.min(a.end, a.start + a.inDur + RING_LINGER)),
-  };
-  const outRing: Ring | null = a.portalOut && {
-    variant: a.portalOut,
-    ends: 'out',
-    window: halfOpen(Math.max(a.start, a.end - a.outDur - RING_LINGER), a.end),
-  };
+  const ring = (variant: PortalEffect, ends: 'in' | 'out', from: number, to: number): Ring => ({ variant, ends, window: halfOpen(from, to), from, to });
+  const inRing = a.portalIn && ring(a.portalIn, 'in', a.start, Math.min(a.end, a.start + a.inDur + RING_LINGER));
+  const outRing = a.portalOut && ring(a.portalOut, 'out', Math.max(a.start, a.end - a.outDur - RING_LINGER), a.end);
   if (inRing && outRing && inRing.variant === outRing.variant) {
-    return [{ variant: inRing.variant, ends: 'both', window: `${inRing.window}+${outRing.window}` }];
+    return [{ variant: inRing.variant, ends: 'both', window: `${inRing.window}+${outRing.window}`, from: inRing.from, to: outRing.to }];
   }
   return [inRing, outRing].filter((r): r is Ring => r !== null);
 }
@@ -136,6 +134,17 @@ function envelopeOf(a: PortalArgs, ring: Ring): string {
 }
 
 /**
+ * The blank frames a ring's glow is drawn on: only over its span (and a frame
+ * past it), stamped as the cue's own frames are, so each lands on the same
+ * output frame. Before its first frame and after its last the ring's overlay
+ * passes the picture on untouched.
+ */
+function ringCanvas(a: PortalArgs, ring: Ring, w: number, h: number): string {
+  const length = ring.to - ring.from + 2 / a.fps;
+  return `color=c=black:s=${num(w)}x${num(h)}:r=${num(a.fps)}:d=${fixed3(length)},format=gray,setpts=PTS+${fixed3(ring.from)}/TB${trimSuffix(a.rangeStart, ring.from, a.fps)}`;
+}
+
+/**
  * One ring. Its glow is worked out once per pixel, as one strength plane; the
  * colours depend on the strength alone, so they are table lookups of it,
  * written straight into the planes of the overlay's own yuva420p (each chroma
@@ -150,11 +159,10 @@ function ringSteps(a: PortalArgs, ring: Ring, i: number, previous: string, out: 
   const h2 = box.h + 2 * pad;
   const strength = ringStrength(ring.variant, fixed1(w2 / 2), fixed1(h2 / 2), fixed1(box.w / 2), fixed1(box.h / 2), progress);
   const [y, u, v] = yuvOf(colourOf(ring.variant, 'val/255'));
-  const padStep = pad > 0 ? `,pad=${num(w2)}:${num(h2)}:${num(pad)}:${num(pad)}` : '';
   const half = `scale=${num(w2 / 2)}:${num(h2 / 2)}:flags=area`;
   const id = `${n}_${i}`;
   return [
-    `[pf${id}]alphaextract${padStep},geq=lum='${strength}':enable='${ring.window}':${HEAVY_THREADS},split=5[fy${id}][fu${id}][fv${id}][fa${id}][fe${id}]`,
+    `${ringCanvas(a, ring, w2, h2)},geq=lum='${strength}':enable='${ring.window}':${HEAVY_THREADS},split=5[fy${id}][fu${id}][fv${id}][fa${id}][fe${id}]`,
     `[fe${id}]crop=1:1:0:0,geq=lum='255*${envelopeOf(a, ring)}+0.5',scale=${num(w2)}:${num(h2)}:flags=neighbor[fen${id}]`,
     `[fa${id}][fen${id}]blend=all_mode=multiply[fal${id}]`,
     `[fy${id}]lut=y='${y}'[fyl${id}]`,
@@ -192,10 +200,8 @@ export function buildPortalSteps(a: PortalArgs): GraphSteps {
   const progress = progressOf(a);
   const rings = ringsOf(a);
   const f = compactNumber((a.feather * 2) / 100);
-  const copies = rings.map((_, i) => `[pf${n}_${i}]`).join('');
   const parts = [
-    `${a.chain},split=${1 + rings.length}[pc${n}]${copies}`,
-    `[pc${n}]split=2[pca${n}][pcb${n}]`,
+    `${a.chain},split=2[pca${n}][pcb${n}]`,
     ...revealSteps(a, progress, f),
     `[pca${n}][rmask${n}]alphamerge${a.portalIn ? '' : a.fadeIn}${a.portalOut ? '' : a.fadeOut}${hideOutside(a.start, a.end)}[rev${n}]`,
     `[${a.running}][rev${n}]overlay=x=${num(box.x)}:y=${num(box.y)}:${overlayEnableBetween(a.start, a.end)}[ptmp${n}]`,

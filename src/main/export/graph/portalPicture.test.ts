@@ -79,7 +79,7 @@ const run = promisify(execFile);
 /** Both drawings of a cue side by side, every frame as raw yuv420p. */
 async function drawBoth(vIn: PortalEffect | null, vOut: PortalEffect | null): Promise<Buffer> {
   const args: PortalArgs = {
-    portalIn: vIn, portalOut: vOut, chain: '[pic]format=rgba', n: 1, running: 'bg', box: BOX, ...CUE, fadeIn: '', fadeOut: '', fps: FPS,
+    portalIn: vIn, portalOut: vOut, chain: '[pic]format=rgba', n: 1, running: 'bg', box: BOX, ...CUE, fadeIn: '', fadeOut: '', fps: FPS, rangeStart: 0,
   };
   const steps = buildPortalSteps(args);
   const plain = plainSteps(vIn, vOut);

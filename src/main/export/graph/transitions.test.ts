@@ -33,13 +33,15 @@ describe('chooseTransitionPath', () => {
 describe('portal steps', () => {
   const args = (portalIn: PortalArgs['portalIn'], portalOut: PortalArgs['portalOut']): PortalArgs => ({
     portalIn, portalOut, chain: '[3:v]format=rgba', n: 3, running: 'v2', box: { x: 100, y: 50, w: 200, h: 100 },
-    start: 1, end: 4, inDur: 0.8, outDur: 0.8, feather: 1.5, fadeIn: ',FIN', fadeOut: ',FOUT', fps: 25,
+    start: 1, end: 4, inDur: 0.8, outDur: 0.8, feather: 1.5, fadeIn: ',FIN', fadeOut: ',FOUT', fps: 25, rangeStart: 0,
   });
   const step = (parts: string[], label: string) => parts.find((p) => p.endsWith(`[${label}]`)) ?? '';
 
   it('draws one ring for the same variant at both ends, shown in both windows', () => {
     const s = buildPortalSteps(args('portal2', 'portal2'));
-    expect(s.parts[0]).toBe('[3:v]format=rgba,split=2[pc3][pf3_0]');
+    expect(s.parts[0]).toBe('[3:v]format=rgba,split=2[pca3][pcb3]');
+    // Its glow is drawn from the opening's start to the closing's end, on frames of its own.
+    expect(step(s.parts, 'fe3_0')).toMatch(/^color=c=black:s=200x100:r=25:d=3\.080,format=gray,setpts=PTS\+1\.000\/TB,geq=lum='/);
     expect(step(s.parts, 'rev3')).toBe("[pca3][rmask3]alphamerge,lut=a=0:enable='not(between(t,0.9999,3.9999))'[rev3]");
     expect(s.parts.at(-1)).toBe(
       "[ptmp3][fire3_0]overlay=x=100:y=50:format=yuv420:enable='between(t,0.9999,2.2999)+between(t,2.6999,3.9999)':eof_action=pass[v3]",
@@ -50,10 +52,17 @@ describe('portal steps', () => {
 
   it('draws two rings for two variants; a flame ring gets a padded frame; the other end fades', () => {
     const s = buildPortalSteps(args('portal1', 'portal4'));
-    expect(s.parts[0]).toBe('[3:v]format=rgba,split=3[pc3][pf3_0][pf3_1]');
-    expect(step(s.parts, 'fe3_1')).toMatch(/^\[pf3_1\]alphaextract,pad=232:132:16:16,geq=lum='.*':enable='between\(t,2\.6999,3\.9999\)':threads=8,split=5/);
+    expect(s.parts[0]).toBe('[3:v]format=rgba,split=2[pca3][pcb3]');
+    // Each ring's frames cover only its own span (and a frame past it).
+    expect(step(s.parts, 'fe3_0')).toMatch(/^color=c=black:s=200x100:r=25:d=1\.380,format=gray,setpts=PTS\+1\.000\/TB,geq=lum='/);
+    expect(step(s.parts, 'fe3_1')).toMatch(/^color=c=black:s=232x132:r=25:d=1\.380,format=gray,setpts=PTS\+2\.700\/TB,geq=lum='.*':enable='between\(t,2\.6999,3\.9999\)':threads=8,split=5/);
     expect(s.parts.at(-1)).toMatch(/^\[ptmp3_0\]\[fire3_1\]overlay=x=84:y=34:/);
     expect(step(buildPortalSteps(args('portal1', null)).parts, 'rev3')).toBe("[pca3][rmask3]alphamerge,FOUT,lut=a=0:enable='not(between(t,0.9999,3.9999))'[rev3]");
+  });
+
+  it("drops a ring's frames before the range start, one frame early", () => {
+    const s = buildPortalSteps({ ...args('portal1', null), rangeStart: 2 });
+    expect(step(s.parts, 'fe3_0')).toMatch(/setpts=PTS\+1\.000\/TB,trim=start=1\.960,geq=lum='/);
   });
 
   it('works the reveal out on one row and one column per frame, and the glow once per pixel', () => {
