@@ -9,7 +9,7 @@ import { compactNumber, fixed1, fixed3, num } from './numbers';
 import type { PortalEffect } from './transitionPath';
 
 /** Seconds a ring stays past an in portal's end and starts before an out portal. */
-const RING_LINGER = 0.5;
+export const RING_LINGER = 0.5;
 
 export interface PortalArgs {
   portalIn: PortalEffect | null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolveRenderWindow } from '../../../shared/export/renderWindow';
-import { splitRenderWindow, windowCount } from './windowSplit';
+import { splitRenderWindow, windowCount, type HeavyWindows } from './windowSplit';
 
 const GB = 1024 ** 3;
 const hd = { cores: 16, freeBytes: 32 * GB, width: 1920, height: 1080 };
@@ -55,5 +55,29 @@ describe('splitRenderWindow', () => {
     ['no frame rate', range(null, null, 10), 0, 4],
   ])('keeps the range whole for %s', (_name, window, fps, count) => {
     expect(splitRenderWindow(window, fps, count)).toEqual([{ startSec: window.startSec, endSec: window.endSec, args: window.args, seekSec: 0 }]);
+  });
+});
+
+describe('heavy windows cut again', () => {
+  const tenSeconds = range(null, null, 10);
+  const cutsOf = (count: number, heavy: HeavyWindows) => splitRenderWindow(tenSeconds, 30, count, heavy).map((s) => s.startSec);
+  // Frames from 4 s to 5 s cost three times a plain frame.
+  const heavyAt = (from: number, to: number, cost = 3) => (sec: number) => (sec >= from && sec < to ? cost : 1);
+
+  it.each([
+    ['an even cost keeps the even cuts', () => 1, 8, [0, 1.9916666666666667, 3.9916666666666667, 5.991666666666666, 7.991666666666666]],
+    ['a heavy window is halved where its cost halves', heavyAt(4, 5), 8, [0, 1.9916666666666667, 3.9916666666666667, 4.991666666666666, 5.991666666666666, 7.991666666666666]],
+    ['a window a little above the others stays whole', heavyAt(4, 5, 1.8), 8, [0, 1.9916666666666667, 3.9916666666666667, 5.991666666666666, 7.991666666666666]],
+    ['no room for another window', heavyAt(4, 5), 5, [0, 1.9916666666666667, 3.9916666666666667, 5.991666666666666, 7.991666666666666]],
+    // The cost halves near 4.1 s, but a part is at least a second long.
+    ['a part is never shorter than a second', heavyAt(4, 4.2, 40), 8, [0, 1.9916666666666667, 3.9916666666666667, 4.991666666666666, 5.991666666666666, 7.991666666666666]],
+  ])('%s', (_name, costAt, most, starts) => {
+    expect(cutsOf(5, { costAt, most })).toEqual(starts);
+  });
+
+  it('keeps every frame in exactly one window', () => {
+    const spans = splitRenderWindow(tenSeconds, 30, 5, { costAt: heavyAt(4, 5), most: 8 });
+    spans.slice(1).forEach((s, k) => expect(s.startSec).toBe(spans[k].endSec));
+    expect(spans.at(-1)?.endSec).toBeNull();
   });
 });

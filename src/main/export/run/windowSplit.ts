@@ -43,15 +43,29 @@ export const CORES_PER_WINDOW = 2;
 export const BYTES_PER_HD_WINDOW = 2 * 1024 ** 3;
 /** The base video is entered this much before a window's start, so its frame-rate step sees the frames before the start. */
 export const SEEK_LEAD_SEC = 1;
+/** A window is split further while its cost is more than this many times the middle window's. */
+export const HEAVY_WINDOW_RATIO = 1.5;
+/** Least length of a window split off a heavy one: a short window still pays a whole process's start. */
+export const MIN_HEAVY_PART_SEC = 1;
+
+/** What lets a split cut a heavy window again: the cost of a frame at an output second, and the most windows at once. */
+export interface HeavyWindows {
+  costAt: (sec: number) => number;
+  most: number;
+}
+
+/** How many windows the system can render at once, whatever the length: by its processors and free memory. */
+export function windowRoom(b: Omit<WindowBudget, 'totalSec'>): number {
+  const byCores = Math.floor(b.cores / CORES_PER_WINDOW);
+  const perWindow = BYTES_PER_HD_WINDOW * Math.max(0.25, (b.width * b.height) / (1920 * 1080));
+  const byMemory = Math.floor(b.freeBytes / perWindow);
+  return Math.max(1, Math.min(MAX_WINDOWS, byCores, byMemory));
+}
 
 /** How many windows to render at once: 1 (no split) for a short or unknown range, a busy system or little memory. */
 export function windowCount(b: WindowBudget): number {
   if (b.totalSec === null || !Number.isFinite(b.totalSec)) return 1;
-  const byLength = Math.floor(b.totalSec / MIN_WINDOW_SEC);
-  const byCores = Math.floor(b.cores / CORES_PER_WINDOW);
-  const perWindow = BYTES_PER_HD_WINDOW * Math.max(0.25, (b.width * b.height) / (1920 * 1080));
-  const byMemory = Math.floor(b.freeBytes / perWindow);
-  return Math.max(1, Math.min(MAX_WINDOWS, byLength, byCores, byMemory));
+  return Math.max(1, Math.min(Math.floor(b.totalSec / MIN_WINDOW_SEC), windowRoom(b)));
 }
 
 const seekFor = (startSec: number): number => Math.max(0, startSec - SEEK_LEAD_SEC);
@@ -63,11 +77,48 @@ function framesIn(seconds: number, fps: number): number {
   return Math.round(Number(((Math.round(seconds * 1e6) * fps) / 1e6).toPrecision(12)));
 }
 
+/** The running cost of a range's frames: entry i is the cost of the frames before frame first + i. */
+function runningCost(first: number, end: number, fps: number, costAt: (sec: number) => number): number[] {
+  const sums = [0];
+  for (let f = first; f < end; f++) sums.push(sums[sums.length - 1] + costAt(f / fps));
+  return sums;
+}
+
+/** The frame that halves a window's cost, at least a heavy part's length from either end. */
+function halvingFrame(sums: readonly number[], first: number, from: number, to: number, least: number): number {
+  const half = (sums[from - first] + sums[to - first]) / 2;
+  let f = from;
+  while (f < to && sums[f + 1 - first] <= half) f++;
+  return Math.min(to - least, Math.max(from + least, f));
+}
+
+/**
+ * The cuts with every heavy window cut in two where its cost halves: one
+ * whose frames cost far more than the middle window's, long enough for two
+ * parts, while the system has room for another window. Even windows are left
+ * as they are, so a project without heavy spans keeps its even cuts.
+ */
+function heavySplits(bounds: number[], fps: number, heavy: HeavyWindows): number[] {
+  const least = Math.ceil(MIN_HEAVY_PART_SEC * fps);
+  const first = bounds[0];
+  const sums = runningCost(first, bounds[bounds.length - 1], fps, heavy.costAt);
+  const cuts = [...bounds];
+  while (cuts.length - 1 < heavy.most) {
+    const costs = cuts.slice(1).map((to, k) => sums[to - first] - sums[cuts[k] - first]);
+    const middle = [...costs].sort((a, b) => a - b)[Math.floor(costs.length / 2)];
+    const k = costs.indexOf(Math.max(...costs));
+    if (!(costs[k] > HEAVY_WINDOW_RATIO * middle) || cuts[k + 1] - cuts[k] < 2 * least) break;
+    cuts.splice(k + 1, 0, halvingFrame(sums, first, cuts[k], cuts[k + 1], least));
+  }
+  return cuts;
+}
+
 /**
  * The windows of a range, in order; one window holding the range itself when
- * count is 1 or the range is too short or unknown to cut.
+ * count is 1 or the range is too short or unknown to cut. With `heavy`, a
+ * window that costs far more than the others is cut again.
  */
-export function splitRenderWindow(window: RenderWindow, fps: number, count: number): WindowSpan[] {
+export function splitRenderWindow(window: RenderWindow, fps: number, count: number, heavy?: HeavyWindows): WindowSpan[] {
   const whole: WindowSpan = { startSec: window.startSec, endSec: window.endSec, args: window.args, seekSec: seekFor(window.startSec) };
   if (count < 2 || window.totalSec === null || !(fps > 0)) return [whole];
   const S = window.startSec;
@@ -77,8 +128,9 @@ export function splitRenderWindow(window: RenderWindow, fps: number, count: numb
   const doubled = S > 0 && first - Number((S * fps).toPrecision(12)) >= 0.5 - 1e-9 ? 1 : 0;
   const frames = framesIn(window.totalSec, fps);
   const lastFrame = window.endSec === null ? null : first + framesIn(window.endSec - S, fps) - doubled;
-  const cuts = Array.from({ length: count - 1 }, (_, k) => first + Math.round(((k + 1) * frames) / count));
-  if (cuts.some((c, k) => c <= (k === 0 ? first : cuts[k - 1])) || (lastFrame !== null && lastFrame <= cuts[cuts.length - 1])) return [whole];
+  const even = Array.from({ length: count - 1 }, (_, k) => first + Math.round(((k + 1) * frames) / count));
+  if (even.some((c, k) => c <= (k === 0 ? first : even[k - 1])) || (lastFrame !== null && lastFrame <= even[even.length - 1])) return [whole];
+  const cuts = heavy ? heavySplits([first, ...even, lastFrame ?? first + frames], fps, heavy).slice(1, -1) : even;
   return [first, ...cuts].map((from, k) => {
     const to = k < cuts.length ? cuts[k] : lastFrame;
     const startSec = k === 0 ? S : cutAt(from, fps);
@@ -95,4 +147,9 @@ export function splitRenderWindow(window: RenderWindow, fps: number, count: numb
 /** The window count for an export of this size and length on this system, now. */
 export function windowsOnThisSystem(width: number, height: number, totalSec: number | null): number {
   return windowCount({ totalSec, cores: os.availableParallelism(), freeBytes: os.freemem(), width, height });
+}
+
+/** The most windows an export of this size may run at once on this system, now, counting heavy windows cut again. */
+export function windowRoomOnThisSystem(width: number, height: number): number {
+  return windowRoom({ cores: os.availableParallelism(), freeBytes: os.freemem(), width, height });
 }
