@@ -146,7 +146,9 @@ function ringCanvas(a: PortalArgs, ring: Ring, w: number, h: number): string {
 
 /**
  * One ring. Its glow is worked out once per pixel, as one strength plane; the
- * colours depend on the strength alone, so they are table lookups of it,
+ * colours depend on the strength alone, so they are table lookups of it
+ * (pseudocolor's table holds the 256 levels of an 8-bit plane, where lut's
+ * is worked out for 65,536 values when the graph starts),
  * written straight into the planes of the overlay's own yuva420p (each chroma
  * plane averaged down from full size, as a conversion from RGB would). The
  * alpha is the strength times the ring's envelope, which is one value per
@@ -165,9 +167,9 @@ function ringSteps(a: PortalArgs, ring: Ring, i: number, previous: string, out: 
     `${ringCanvas(a, ring, w2, h2)},geq=lum='${strength}':enable='${ring.window}':${HEAVY_THREADS},split=5[fy${id}][fu${id}][fv${id}][fa${id}][fe${id}]`,
     `[fe${id}]crop=1:1:0:0,geq=lum='255*${envelopeOf(a, ring)}+0.5',scale=${num(w2)}:${num(h2)}:flags=neighbor[fen${id}]`,
     `[fa${id}][fen${id}]blend=all_mode=multiply[fal${id}]`,
-    `[fy${id}]lut=y='${y}'[fyl${id}]`,
-    `[fu${id}]lut=y='${u}',${half}[ful${id}]`,
-    `[fv${id}]lut=y='${v}',${half}[fvl${id}]`,
+    `[fy${id}]pseudocolor=c0='${y}'[fyl${id}]`,
+    `[fu${id}]pseudocolor=c0='${u}',${half}[ful${id}]`,
+    `[fv${id}]pseudocolor=c0='${v}',${half}[fvl${id}]`,
     `[fyl${id}][ful${id}][fvl${id}][fal${id}]mergeplanes=0x00102030:yuva420p${hideWhere(`not(${ring.window})`)}[fire${id}]`,
     `[${previous}][fire${id}]overlay=x=${num(box.x - pad)}:y=${num(box.y - pad)}:${overlayOptions(ring.window)}[${out}]`,
   ];
