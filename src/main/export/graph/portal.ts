@@ -125,6 +125,16 @@ function yuvOf([r, g, b]: [string, string, string]): [string, string, string] {
   return [mix([65.481, 128.553, 24.966], 16), mix([-37.797, -74.203, 112], 128), mix([112, -93.786, -18.214], 128)];
 }
 
+/**
+ * A lut table's expression for an 8-bit plane. ffmpeg works a lut's table out
+ * for all 65,536 values when the graph starts, once in every window's
+ * process; only 0 to 255 are ever looked up, so the others are written as 0
+ * without working out the colour (with its powers) for each.
+ */
+function levelTable(expression: string): string {
+  return `if(gt(val,255),0,${expression})`;
+}
+
 /** The ring's strength over time, 0 to 1: full while the portal moves, fading over the half second after an opening and before a closing. */
 function envelopeOf(a: PortalArgs, ring: Ring): string {
   const inEnvelope = `clip(1-(T-${fixed3(a.start + a.inDur)})/${RING_LINGER},0,1)`;
@@ -146,9 +156,7 @@ function ringCanvas(a: PortalArgs, ring: Ring, w: number, h: number): string {
 
 /**
  * One ring. Its glow is worked out once per pixel, as one strength plane; the
- * colours depend on the strength alone, so they are table lookups of it
- * (pseudocolor's table holds the 256 levels of an 8-bit plane, where lut's
- * is worked out for 65,536 values when the graph starts),
+ * colours depend on the strength alone, so they are table lookups of it,
  * written straight into the planes of the overlay's own yuva420p (each chroma
  * plane averaged down from full size, as a conversion from RGB would). The
  * alpha is the strength times the ring's envelope, which is one value per
@@ -167,9 +175,9 @@ function ringSteps(a: PortalArgs, ring: Ring, i: number, previous: string, out: 
     `${ringCanvas(a, ring, w2, h2)},geq=lum='${strength}':enable='${ring.window}':${HEAVY_THREADS},split=5[fy${id}][fu${id}][fv${id}][fa${id}][fe${id}]`,
     `[fe${id}]crop=1:1:0:0,geq=lum='255*${envelopeOf(a, ring)}+0.5',scale=${num(w2)}:${num(h2)}:flags=neighbor[fen${id}]`,
     `[fa${id}][fen${id}]blend=all_mode=multiply[fal${id}]`,
-    `[fy${id}]pseudocolor=c0='${y}'[fyl${id}]`,
-    `[fu${id}]pseudocolor=c0='${u}',${half}[ful${id}]`,
-    `[fv${id}]pseudocolor=c0='${v}',${half}[fvl${id}]`,
+    `[fy${id}]lut=y='${levelTable(y)}'[fyl${id}]`,
+    `[fu${id}]lut=y='${levelTable(u)}',${half}[ful${id}]`,
+    `[fv${id}]lut=y='${levelTable(v)}',${half}[fvl${id}]`,
     `[fyl${id}][ful${id}][fvl${id}][fal${id}]mergeplanes=0x00102030:yuva420p${hideWhere(`not(${ring.window})`)}[fire${id}]`,
     `[${previous}][fire${id}]overlay=x=${num(box.x - pad)}:y=${num(box.y - pad)}:${overlayOptions(ring.window)}[${out}]`,
   ];

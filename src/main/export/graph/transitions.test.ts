@@ -71,9 +71,8 @@ describe('portal steps', () => {
     expect(step(s.parts, 'rry3')).toMatch(/^\[rcl3\]crop=1:100:0:0,geq=lum='[^']*Y[^']*',scale=200:100:flags=neighbor\[rry3\]$/);
     expect(s.parts.filter((p) => /geq=lum='[^']*atan2/.test(p))).toHaveLength(1);
     expect(s.parts.join(';')).not.toMatch(/geq=r=/);
-    // The colours are tables of the 256 strengths, not lut's 65,536-entry tables worked out at the start.
-    expect(s.parts.filter((p) => p.includes("pseudocolor=c0='"))).toHaveLength(3);
-    expect(s.parts.join(';')).not.toMatch(/lut=y=/);
+    // The colour tables skip the values an 8-bit plane never holds.
+    expect(s.parts.filter((p) => p.includes("lut=y='if(gt(val,255),0,"))).toHaveLength(3);
   });
 });
 
