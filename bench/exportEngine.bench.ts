@@ -21,7 +21,9 @@ import { prepareGraph } from '../src/main/export/run/prepareGraph';
 import { runExport } from '../src/main/export/run/runExport';
 import type { RunnerDeps } from '../src/main/export/run/runnerDeps';
 import { AUDIO_BITRATE } from '../src/main/export/run/runConstants';
+import { exportWindows } from '../src/main/export/run/windowCost';
 import { windowsOnThisSystem } from '../src/main/export/run/windowSplit';
+import { resolveRenderWindow } from '../src/shared/export/renderWindow';
 import { rememberWorkFolder } from '../src/main/export/run/workFolders';
 import { BASE_SIZE, SECONDS, benchProjects, ffmpeg, makeMedia, type BenchProject } from './exportProjects';
 
@@ -38,7 +40,7 @@ const RUNNER: RunnerDeps = {
   alternativeDriveFor,
   windowCount: (request, totalSec) => {
     const count = windowsOnThisSystem(request.plan.width, request.plan.height, totalSec);
-    windowsUsed.set(request.plan.workDir, count);
+    windowsUsed.set(request.plan.workDir, exportWindows(request, resolveRenderWindow(request.options, request.plan.totalDuration), count).length);
     return count;
   },
 };

@@ -23,8 +23,8 @@ import type { ExportRequest, PreparedGraph, RunnerDeps, WindowGraph } from './ru
 import { graphForOutput } from './outputGraph';
 import { startSpaceRefusal } from './startSpace';
 import { runWindowed } from './windowedRun';
-import { heavyWindowsOf } from './windowCost';
-import { splitRenderWindow, type WindowSpan } from './windowSplit';
+import { exportWindows } from './windowCost';
+import type { WindowSpan } from './windowSplit';
 import { removeExportWorkDir } from './workFolders';
 
 export type ProgressListener = (progress: ExportProgress) => void;
@@ -60,7 +60,7 @@ async function runClaimed(run: ExportRun, request: ExportRequest, onProgress: Pr
   }
   const window = resolveRenderWindow(request.options, request.plan.totalDuration);
   const count = window.error ? 1 : (deps.windowCount?.(request, window.totalSec) ?? 1);
-  const spans = splitRenderWindow(window, request.plan.fps, count, count > 1 ? heavyWindowsOf(request, count) : undefined);
+  const spans = exportWindows(request, window, count);
   // A split export holds its pieces beside the output until they are joined.
   const refusal = deps.checkSpace ? await startSpaceRefusal(request, (r) => deps.checkSpace!(r, spans.length > 1 ? 2 : 1)) : null;
   if (refusal) return refusal;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RING_FRAME_COST, frameCostOf } from './windowCost';
+import { resolveRenderWindow } from '../../../shared/export/renderWindow';
+import type { ExportRequest } from './runnerDeps';
+import { RING_FRAME_COST, exportWindows, frameCostOf } from './windowCost';
 
 const portal = (effect: string, duration: unknown = 0.6) => ({ effect, duration });
 
@@ -25,5 +27,21 @@ describe('frameCostOf', () => {
     ['a huge list without rings', Array.from({ length: 20000 }, (_, k) => ({ start: k, duration: 1 }))],
   ])('reads %s as plain frames', (_name, overlays) => {
     expect(costs(overlays, [0, 0.5, 1.5])).toEqual([1, 1, 1]);
+  });
+});
+
+describe('exportWindows', () => {
+  // Three portals opening between 4 s and 5 s of a 10 s export.
+  const rings = [4, 4.2, 4.4].map((start) => ({ start, duration: 5, transition_in: portal('portal2') }));
+  const request = (overlays: unknown[]) => ({ spec: { overlays }, plan: { fps: 30, width: 1920, height: 1080 } }) as unknown as ExportRequest;
+  const tenSeconds = resolveRenderWindow({ startOffset: null, durationLimit: null }, 10);
+
+  it.each([
+    ['a project without rings keeps its even windows', [], 5, 8, 5],
+    ['the window the rings open in is cut again', rings, 5, 8, 6],
+    ['no room for another window', rings, 5, 5, 5],
+    ['a single run stays single', rings, 1, 8, 1],
+  ])('%s', (_name, overlays, count, room, windows) => {
+    expect(exportWindows(request(overlays), tenSeconds, count, room)).toHaveLength(windows);
   });
 });

@@ -5,7 +5,8 @@
 // moves still hold every frame exactly once.
 import type { Overlay } from '../../../shared/model/overlay';
 import type { ExportRequest } from './runnerDeps';
-import { windowRoomOnThisSystem, type HeavyWindows } from './windowSplit';
+import type { RenderWindow } from '../../../shared/export/types';
+import { splitRenderWindow, windowRoomOnThisSystem, type HeavyWindows, type WindowSpan } from './windowSplit';
 import { RING_LINGER } from '../graph/portal';
 import { isPortal } from '../graph/transitionPath';
 
@@ -57,6 +58,16 @@ export function frameCostOf(overlays: unknown): (sec: number) => number {
 }
 
 /** How a split export of this request may cut its heavy windows again: never into more windows than the system has room for. */
-export function heavyWindowsOf(request: ExportRequest, count: number): HeavyWindows {
-  return { costAt: frameCostOf(request.spec.overlays), most: Math.max(count, windowRoomOnThisSystem(request.plan.width, request.plan.height)) };
+function heavyWindowsOf(request: ExportRequest, count: number, room: number): HeavyWindows {
+  return { costAt: frameCostOf(request.spec.overlays), most: Math.max(count, room) };
+}
+
+/**
+ * The windows a request's range is rendered in: count even windows, the heavy
+ * ones cut again while there is room (by default, what this system has now).
+ */
+export function exportWindows(request: ExportRequest, window: RenderWindow, count: number, room?: number): WindowSpan[] {
+  if (count < 2) return splitRenderWindow(window, request.plan.fps, count);
+  const most = room ?? windowRoomOnThisSystem(request.plan.width, request.plan.height);
+  return splitRenderWindow(window, request.plan.fps, count, heavyWindowsOf(request, count, most));
 }
