@@ -19,6 +19,12 @@ export interface BaseFrame {
   height: number;
   fps: number;
   layout: string;
+  /**
+   * Output seconds a lone base part's picture is cut at before it is fitted
+   * into the frame, so the frames before a range start are never scaled; 0
+   * keeps them all.
+   */
+  trimStart?: number;
 }
 
 export interface BaseSteps {
@@ -58,10 +64,23 @@ function soundEnd(duration: number | null): string {
   return `,apad=whole_dur=${fixed3(duration)},atrim=end=${fixed3(duration)}`;
 }
 
-function partSteps(p: number, sources: readonly string[], audio: readonly BaseAudioInfo[], f: BaseFrame): string[] {
+/**
+ * A part's picture fitted into the frame at the output rate. With a range
+ * start to cut, the rate step (which picks frames by their times alone) comes
+ * first and the cut right after it, so the frames before the start are
+ * neither scaled nor padded.
+ */
+function partVideo(p: number, f: BaseFrame): string {
   const W = num(f.width);
   const H = num(f.height);
-  const video = `[${p}:v]scale=${W}:${H}:force_original_aspect_ratio=decrease:${HEAVY_THREADS},pad=${W}:${H}:(${W}-iw)/2:(${H}-ih)/2,setsar=1,fps=${num(f.fps)},format=yuv420p[b${p}v]`;
+  const fit = `scale=${W}:${H}:force_original_aspect_ratio=decrease:${HEAVY_THREADS},pad=${W}:${H}:(${W}-iw)/2:(${H}-ih)/2,setsar=1`;
+  const rate = `fps=${num(f.fps)}`;
+  const steps = f.trimStart !== undefined && f.trimStart > 0 ? `${rate},trim=start=${fixed3(f.trimStart)},${fit}` : `${fit},${rate}`;
+  return `[${p}:v]${steps},format=yuv420p[b${p}v]`;
+}
+
+function partSteps(p: number, sources: readonly string[], audio: readonly BaseAudioInfo[], f: BaseFrame): string[] {
+  const video = partVideo(p, f);
   const info = audio[p];
   const sound = info && info.layout !== null && info.channels > 0
     ? `[${p}:a]aresample=async=1,aformat=channel_layouts=${f.layout}${soundEnd(info.duration)}[b${p}a]`

@@ -208,6 +208,37 @@ async function encode(name: string, b: Built): Promise<string> {
   return out;
 }
 
+/** The frame checksums of a graph's picture over the window of these output arguments. */
+async function frameSums(name: string, graph: FilterGraph, windowArgs: string[]): Promise<string[]> {
+  const script = path.join(dir, `${name}.sums.graph.txt`);
+  fs.writeFileSync(script, graph.filtergraph);
+  const { stdout } = await run('/usr/bin/ffmpeg', [
+    '-nostdin', '-v', 'error', ...graph.inputs.flat(), '-filter_complex_script', script, '-map', '[vout]', '-map', `[${graph.aout}]`, ...windowArgs, '-f', 'framemd5', '-',
+  ]);
+  return stdout.split('\n').filter((l) => /^0,/.test(l)).map((l) => l.split(',').slice(2).join(',').trim());
+}
+
+describe('a graph entered at a range start', () => {
+  // Clips that play across the start, one frozen across it, and a still with looks.
+  const across: Fixture = {
+    overlays: [
+      clip(0, 0.2, { duration: 1.8, shadow: 40, rounded_corners: 8, transition_in: fade(0.3) }),
+      clip(1, 0.1, { duration: 0.8, freeze_last_frame: 0.8, position: box(5, 50, 30, 40) }),
+      image(2, 0.5, 2, { shadow: 60, rounded_corners: 10, transition_in: fade(0.3), transition_out: fade(0.3) }),
+    ],
+    masks: [{ index: 0, file: 'mask.png' }, { index: 2, file: 'mask.png' }],
+  };
+
+  it('gives, frame for frame, the picture of the whole graph from there', async () => {
+    const range = { startOffset: 1.2345, durationLimit: 1.2 };
+    const whole = await buildFixture(across);
+    const entered = await buildFixture({ ...across, range });
+    const sums = await Promise.all([frameSums('whole', whole.graph, entered.args), frameSums('entered', entered.graph, entered.args)]);
+    expect(sums[0]).toHaveLength(30);
+    expect(sums[1]).toEqual(sums[0]);
+  }, 60_000);
+});
+
 describe('export graph fixtures', () => {
   it.concurrent.each(Object.keys(FIXTURES))('%s: golden text and a real encode', async (name) => {
     const built = await buildFixture(FIXTURES[name]);

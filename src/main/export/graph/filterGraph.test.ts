@@ -78,9 +78,20 @@ describe('base picture and sound', () => {
 
   it('trims the range start floored to 0.001 s, and overlay streams that begin before it one frame earlier', () => {
     const g = buildFilterGraph(input([cue(0)], { windowStartSec: 12.3456 }));
-    expect(steps(g)).toContain('[b0v]trim=start=12.345[basev_w]');
+    // A lone part is cut right after its rate step, so the frames before the start are never scaled.
+    expect(steps(g)[0]).toBe('[0:v]fps=30,trim=start=12.345,scale=1280:720:force_original_aspect_ratio=decrease:threads=8,pad=1280:720:(1280-iw)/2:(720-ih)/2,setsar=1,format=yuv420p[b0v]');
+    expect(g.filtergraph).not.toContain('[basev_w]');
     // The layer's frame shown at the range's first frame may lie up to a frame (1/30 s) before the range start.
     expect(g.filtergraph).toContain("setpts=PTS-STARTPTS+1.000/TB,trim=start=12.311,lut=a=0:enable='not(between(t,0.9999,2.9999))':threads=1[ov1]");
+  });
+
+  it.each([
+    ['a spliced base', { pauses: [pause('freeze', 5, 2)] }, '[basev_p]trim=start=12.345[basev_w]'],
+    ['a base of two parts', { baseSources: ['/m/a.mp4', '/m/b.mp4'], baseAudio: [{ layout: 'stereo', channels: 2, duration: 8 }, { layout: 'stereo', channels: 2, duration: 8 }] }, '[basev]trim=start=12.345[basev_w]'],
+  ])('cuts the range start of %s after its parts are joined, and scales every part before its rate step', (_name, extra, cut) => {
+    const g = steps(buildFilterGraph(input([], { windowStartSec: 12.3456, ...extra })));
+    expect(g).toContain(cut);
+    expect(g[0]).toBe('[0:v]scale=1280:720:force_original_aspect_ratio=decrease:threads=8,pad=1280:720:(1280-iw)/2:(720-ih)/2,setsar=1,fps=30,format=yuv420p[b0v]');
   });
 
   it('pads a part\'s sound to the part\'s length before cutting it there', () => {
@@ -137,6 +148,20 @@ describe('looks drawn once where nothing moves', () => {
     expect(g).toEqual(expect.arrayContaining(expected));
     // The shadow's strength is a table look-up, never an expression per pixel.
     expect(g.filter((p) => p.includes('geq'))).toEqual([]);
+  });
+});
+
+describe('a clip that starts before the range start', () => {
+  const clip = (extra: Partial<RenderCue>) => cue(1, { kind: 'video', isImage: false, src: '/m/v.mp4', ...extra });
+  const chainOf = (c: RenderCue) => steps(buildFilterGraph(input([c], { windowStartSec: 2 }))).find((p) => p.startsWith('[1:v]'));
+
+  it.each([
+    ['drops its earlier frames before they are scaled', clip({}), 'fps=30,trim=end=3.067,trim=start=1.966,scale=256:144:threads=1,format=yuva420p,'],
+    ['does so past its held tail', clip({ freezeTail: true }), 'fps=30,tpad=stop_mode=clone:stop_duration=2.000,trim=end=3.067,trim=start=1.966,scale=256:144:threads=1,format=yuva420p,'],
+    ['scales a frozen one before its freeze, so the frozen frame is scaled once', clip({ freezeLastFrame: 0.5 }),
+      'fps=30,scale=256:144:threads=1,trim=end=3.000,tpad=stop_mode=clone:stop_duration=2.500,trim=end=3.567,format=yuva420p,trim=start=1.966,'],
+  ])('%s', (_name, c, steps) => {
+    expect(chainOf(c)).toContain(steps);
   });
 });
 

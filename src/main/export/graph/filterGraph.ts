@@ -19,16 +19,23 @@ import type { FilterGraph, FilterGraphInput } from './graphTypes';
 import { fixed3 } from './numbers';
 import { addOverlayCue } from './overlayCue';
 
+/** Whether the range start is cut inside the base part's own steps: one part, its time not spliced by holds or cuts. */
+function cutInPart(input: FilterGraphInput): boolean {
+  return input.baseSources.length === 1 && input.pauses.length === 0;
+}
+
 function baseState(input: FilterGraphInput): GraphState {
+  const rangeStart = rangeStartOf(input.windowStartSec);
   const base = buildBaseParts(input.baseSources, input.baseAudio, {
     width: input.width,
     height: input.height,
     fps: input.fps,
     layout: input.baseAudioLayout,
+    ...(cutInPart(input) ? { trimStart: rangeStart } : {}),
   });
   const state: GraphState = {
     input,
-    rangeStart: rangeStartOf(input.windowStartSec),
+    rangeStart,
     inputs: base.inputs,
     parts: base.parts,
     n: input.baseSources.length,
@@ -52,7 +59,7 @@ function withPausesAndTrim(state: GraphState, audio: string): GraphState & { bas
     state.running = spliced.v;
     sound = spliced.a;
   }
-  if (state.rangeStart > 0) {
+  if (state.rangeStart > 0 && !cutInPart(input)) {
     state.parts.push(`[${state.running}]trim=start=${fixed3(state.rangeStart)}[basev_w]`);
     state.running = 'basev_w';
   }

@@ -165,19 +165,27 @@ function blackFrame(fps: number, w: number, h: number): string {
   return `color=c=black:s=${num(w)}x${num(h)}:r=${num(fps)}:d=1,format=rgba,trim=end_frame=1`;
 }
 
+/**
+ * A clip's picture chain. Its frames before the range start are dropped
+ * before they are scaled; only a clip with a freeze keeps the scale before
+ * its held tail, so the frozen frame is scaled once.
+ */
 function videoChain(state: GraphState, c: CueContext, n: number, bare: boolean): string {
   const { cue, t } = c;
   const s0 = fixed3(t.s0);
   const fps = num(state.input.fps);
   const divisor = cue.speed !== undefined ? `/${compactNumber(cue.speed)}` : '';
+  const cut = trimSuffix(state.rangeStart, t.s0, state.input.fps);
+  const scale = bare ? '' : `,scale=${c.place.scale}`;
+  const scaleLate = cut !== '' && c.F === 0;
   let chain = c.ease > 0
     ? `[${n}:v]setpts='(${freezeEaseRemap(`(PTS-STARTPTS)*TB${divisor}`, t.len, c.ease)}+${s0})/TB',fps=${fps}`
     : `[${n}:v]setpts=(PTS-STARTPTS)${divisor}+${s0}/TB,fps=${fps}`;
-  if (!bare) chain += `,scale=${c.place.scale}`;
+  if (!scaleLate) chain += scale;
   if (c.F > 0) chain += `,trim=end=${fixed3(t.e0)}`;
   if (cue.freezeTail || c.F > 0) chain += `,tpad=stop_mode=clone:stop_duration=${fixed3(Math.max(0.1, c.fullLen))}`;
   chain += `,trim=end=${fixed3(t.s0 + layerLength(state, c))}`;
-  return `${chain},format=${layerFormat(c)}${trimSuffix(state.rangeStart, t.s0, state.input.fps)}`;
+  return scaleLate ? `${chain}${cut}${scale},format=${layerFormat(c)}` : `${chain},format=${layerFormat(c)}${cut}`;
 }
 
 /** A still's stream head: a GIF shows its first frame. */
