@@ -20,11 +20,12 @@ export interface BaseFrame {
   fps: number;
   layout: string;
   /**
-   * Output seconds a lone base part's picture is cut at before it is fitted
-   * into the frame, so the frames before a range start are never scaled; 0
-   * keeps them all.
+   * The range start of a lone base part, cut right after its rate step so
+   * the frames before it are neither scaled nor padded. With holds or cuts
+   * to splice first (`spliced`), the part is left at its own size for the
+   * caller to cut and then fit (`fitSteps`).
    */
-  trimStart?: number;
+  cut?: { at: number; spliced: boolean };
 }
 
 export interface BaseSteps {
@@ -64,19 +65,29 @@ function soundEnd(duration: number | null): string {
   return `,apad=whole_dur=${fixed3(duration)},atrim=end=${fixed3(duration)}`;
 }
 
+/** Steps that fit a picture into the frame: scaled to fit, then padded to the frame's size. */
+function frameFit(width: number, height: number): string {
+  const W = num(width);
+  const H = num(height);
+  return `scale=${W}:${H}:force_original_aspect_ratio=decrease:${HEAVY_THREADS},pad=${W}:${H}:(${W}-iw)/2:(${H}-ih)/2,setsar=1`;
+}
+
+/** The fit and the encoder's format, for a lone part's spliced picture after its cut. */
+export function fitSteps(width: number, height: number): string {
+  return `${frameFit(width, height)},format=yuv420p`;
+}
+
 /**
- * A part's picture fitted into the frame at the output rate. With a range
- * start to cut, the rate step (which picks frames by their times alone) comes
- * first and the cut right after it, so the frames before the start are
- * neither scaled nor padded.
+ * A part's picture at the output rate, fitted into the frame. The rate step
+ * picks frames by their times alone, so with a cut it comes first and the
+ * cut right after it.
  */
 function partVideo(p: number, f: BaseFrame): string {
-  const W = num(f.width);
-  const H = num(f.height);
-  const fit = `scale=${W}:${H}:force_original_aspect_ratio=decrease:${HEAVY_THREADS},pad=${W}:${H}:(${W}-iw)/2:(${H}-ih)/2,setsar=1`;
   const rate = `fps=${num(f.fps)}`;
-  const steps = f.trimStart !== undefined && f.trimStart > 0 ? `${rate},trim=start=${fixed3(f.trimStart)},${fit}` : `${fit},${rate}`;
-  return `[${p}:v]${steps},format=yuv420p[b${p}v]`;
+  const cut = f.cut && f.cut.at > 0 ? f.cut : null;
+  if (!cut) return `[${p}:v]${frameFit(f.width, f.height)},${rate},format=yuv420p[b${p}v]`;
+  if (cut.spliced) return `[${p}:v]${rate}[b${p}v]`;
+  return `[${p}:v]${rate},trim=start=${fixed3(cut.at)},${fitSteps(f.width, f.height)}[b${p}v]`;
 }
 
 function partSteps(p: number, sources: readonly string[], audio: readonly BaseAudioInfo[], f: BaseFrame): string[] {

@@ -31,6 +31,8 @@ interface Fixture {
   pngs?: PictureFile[];
   masks?: { index: number; file: string }[];
   range?: ExportRange;
+  /** The output frame, when not W × H. */
+  frame?: { w: number; h: number };
 }
 
 const box = (x: number, y: number, w: number, h: number): BoxPct => ({ x_pct: x, y_pct: y, w_pct: w, h_pct: h });
@@ -168,7 +170,7 @@ async function buildFixture(f: Fixture): Promise<Built> {
   const kept = cuesInWindow(set.cues, set.pauses, window.startSec, window.endSec);
   const facts = await gatherAudioFacts(parts, kept, fakeAudioProbes);
   const graph = buildFilterGraph({
-    width: W, height: H, fps: FPS, baseSources: parts, cues: kept, pauses: set.pauses, ...facts,
+    width: f.frame?.w ?? W, height: f.frame?.h ?? H, fps: FPS, baseSources: parts, cues: kept, pauses: set.pauses, ...facts,
     maskPngs: new Map(masks.map((m) => [m.index, m.path])), windowStartSec: window.startSec,
   });
   return { graph, args: window.args, expected: window.totalSec ?? total ?? 0, leftOut: leftOutNote(set.cues, kept), skipped: set.skipped };
@@ -219,8 +221,9 @@ async function frameSums(name: string, graph: FilterGraph, windowArgs: string[])
 }
 
 describe('a graph entered at a range start', () => {
-  // Clips that play across the start, one frozen across it, and a still with looks.
+  // Clips that play across the start, one frozen across it, and a still with looks, in a frame the base is scaled to.
   const across: Fixture = {
+    frame: { w: 96, h: 54 },
     overlays: [
       clip(0, 0.2, { duration: 1.8, shadow: 40, rounded_corners: 8, transition_in: fade(0.3) }),
       clip(1, 0.1, { duration: 0.8, freeze_last_frame: 0.8, position: box(5, 50, 30, 40) }),
@@ -229,12 +232,19 @@ describe('a graph entered at a range start', () => {
     masks: [{ index: 0, file: 'mask.png' }, { index: 2, file: 'mask.png' }],
   };
 
-  it('gives, frame for frame, the picture of the whole graph from there', async () => {
+  // The base held (its picture spliced and then fitted after the cut) or cut across the start.
+  const paused = (pause: number): Fixture => ({ ...across, overlays: [...across.overlays, clip(3, 0.5, { duration: 0.8, pause, pause_at: 1 })] });
+
+  it.each([
+    ['the base running straight', across, 30],
+    ['the base held across the start', paused(1), 30],
+    ['a cut in the base before the start', paused(-0.5), 30],
+  ])('gives, frame for frame, the picture of the whole graph from there: %s', async (name, fixture, frames) => {
     const range = { startOffset: 1.2345, durationLimit: 1.2 };
-    const whole = await buildFixture(across);
-    const entered = await buildFixture({ ...across, range });
-    const sums = await Promise.all([frameSums('whole', whole.graph, entered.args), frameSums('entered', entered.graph, entered.args)]);
-    expect(sums[0]).toHaveLength(30);
+    const whole = await buildFixture(fixture);
+    const entered = await buildFixture({ ...fixture, range });
+    const sums = await Promise.all([frameSums(`whole ${name}`, whole.graph, entered.args), frameSums(`entered ${name}`, entered.graph, entered.args)]);
+    expect(sums[0]).toHaveLength(frames);
     expect(sums[1]).toEqual(sums[0]);
   }, 60_000);
 });

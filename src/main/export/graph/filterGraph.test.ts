@@ -85,13 +85,21 @@ describe('base picture and sound', () => {
     expect(g.filtergraph).toContain("setpts=PTS-STARTPTS+1.000/TB,trim=start=12.311,lut=a=0:enable='not(between(t,0.9999,2.9999))':threads=1[ov1]");
   });
 
+  const FIT = 'scale=1280:720:force_original_aspect_ratio=decrease:threads=8,pad=1280:720:(1280-iw)/2:(720-ih)/2,setsar=1';
   it.each([
-    ['a spliced base', { pauses: [pause('freeze', 5, 2)] }, '[basev_p]trim=start=12.345[basev_w]'],
-    ['a base of two parts', { baseSources: ['/m/a.mp4', '/m/b.mp4'], baseAudio: [{ layout: 'stereo', channels: 2, duration: 8 }, { layout: 'stereo', channels: 2, duration: 8 }] }, '[basev]trim=start=12.345[basev_w]'],
-  ])('cuts the range start of %s after its parts are joined, and scales every part before its rate step', (_name, extra, cut) => {
+    ['a spliced lone part: at its own size, fitted after the cut', { pauses: [pause('freeze', 5, 2)] },
+      '[0:v]fps=30[b0v]', `[basev_p]trim=start=12.345,${FIT},format=yuv420p[basev_w]`],
+    ['parts to join: each fitted, then the joined picture cut',
+      { baseSources: ['/m/a.mp4', '/m/b.mp4'], baseAudio: [{ layout: 'stereo', channels: 2, duration: 8 }, { layout: 'stereo', channels: 2, duration: 8 }] },
+      `[0:v]${FIT},fps=30,format=yuv420p[b0v]`, '[basev]trim=start=12.345[basev_w]'],
+  ])('cuts the range start of %s', (_name, extra, part, cut) => {
     const g = steps(buildFilterGraph(input([], { windowStartSec: 12.3456, ...extra })));
+    expect(g[0]).toBe(part);
     expect(g).toContain(cut);
-    expect(g[0]).toBe('[0:v]scale=1280:720:force_original_aspect_ratio=decrease:threads=8,pad=1280:720:(1280-iw)/2:(720-ih)/2,setsar=1,fps=30,format=yuv420p[b0v]');
+  });
+
+  it('fits a spliced lone part before its rate step when there is no range start', () => {
+    expect(steps(buildFilterGraph(input([], { pauses: [pause('freeze', 5, 2)] })))[0]).toBe(`[0:v]${FIT},fps=30,format=yuv420p[b0v]`);
   });
 
   it('pads a part\'s sound to the part\'s length before cutting it there', () => {

@@ -11,7 +11,7 @@
 // No input or source of the graph is endless, so "-shortest" is never needed.
 import type { RenderCue } from './cueTypes';
 import { cueTiming } from './cueTiming';
-import { buildBaseParts, rangeStartOf, spliceBasePauses } from './baseSteps';
+import { buildBaseParts, fitSteps, rangeStartOf, spliceBasePauses } from './baseSteps';
 import { addFaceCue } from './faceCue';
 import { pinFilterThreads } from './filterThreads';
 import type { GraphState } from './graphState';
@@ -19,9 +19,12 @@ import type { FilterGraph, FilterGraphInput } from './graphTypes';
 import { fixed3 } from './numbers';
 import { addOverlayCue } from './overlayCue';
 
-/** Whether the range start is cut inside the base part's own steps: one part, its time not spliced by holds or cuts. */
-function cutInPart(input: FilterGraphInput): boolean {
-  return input.baseSources.length === 1 && input.pauses.length === 0;
+/**
+ * Whether the range start is cut in a lone base part before it is fitted into
+ * the frame; several parts are fitted each to be joined, then cut.
+ */
+function loneBase(input: FilterGraphInput): boolean {
+  return input.baseSources.length === 1;
 }
 
 function baseState(input: FilterGraphInput): GraphState {
@@ -31,7 +34,7 @@ function baseState(input: FilterGraphInput): GraphState {
     height: input.height,
     fps: input.fps,
     layout: input.baseAudioLayout,
-    ...(cutInPart(input) ? { trimStart: rangeStart } : {}),
+    ...(loneBase(input) ? { cut: { at: rangeStart, spliced: input.pauses.length > 0 } } : {}),
   });
   const state: GraphState = {
     input,
@@ -59,8 +62,10 @@ function withPausesAndTrim(state: GraphState, audio: string): GraphState & { bas
     state.running = spliced.v;
     sound = spliced.a;
   }
-  if (state.rangeStart > 0 && !cutInPart(input)) {
-    state.parts.push(`[${state.running}]trim=start=${fixed3(state.rangeStart)}[basev_w]`);
+  if (state.rangeStart > 0 && (!loneBase(input) || input.pauses.length > 0)) {
+    // A lone part's spliced picture is fitted after the cut, so nothing before the start is scaled.
+    const fit = loneBase(input) ? `,${fitSteps(input.width, input.height)}` : '';
+    state.parts.push(`[${state.running}]trim=start=${fixed3(state.rangeStart)}${fit}[basev_w]`);
     state.running = 'basev_w';
   }
   const faces = input.cues.filter((c) => c.kind === 'face').length;
