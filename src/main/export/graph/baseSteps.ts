@@ -131,9 +131,11 @@ const soundCut = (k: number, fps: number): string => fixed6(k / fps);
 /**
  * Splits the base at its holds and cuts and joins the pieces: a hold repeats
  * a frame over silence. Every piece starts and ends on the output's frame
- * grid, with as many frames as its output span holds, and its sound has the
- * same length; so the pieces join without gaps and no rounding adds up
- * from piece to piece.
+ * grid, with as many frames as its output span holds, and its sound is made
+ * exactly as long; so the pieces join without gaps and no rounding adds up
+ * from piece to piece. The picture and the sound are joined apart, so a
+ * process that makes only the picture never reads the sound, which would
+ * draw the whole base through its decoder.
  */
 export function spliceBasePauses(
   pauses: readonly PauseSpan[],
@@ -148,8 +150,7 @@ export function spliceBasePauses(
   const parts = [`[${video}]split=${n}${labels('v')}`, `[${audio}]asplit=${n}${labels('a')}`];
   const frameCount = typeof baseLength === 'number' && Number.isFinite(baseLength) && baseLength > 0 ? frameAt(baseLength, fps) : null;
   segments.forEach((seg, k) => parts.push(...pieceSteps(seg, k, fps, frameCount)));
-  const pads = segments.map((_, k) => `[ps${k}v][ps${k}a]`).join('');
-  parts.push(`${pads}concat=n=${n}:v=1:a=1[basev_p][basea_p]`);
+  parts.push(`${labels('v').replace(/bsp/g, 'ps')}concat=n=${n}:v=1:a=0[basev_p]`, `${labels('a').replace(/bsp/g, 'ps')}concat=n=${n}:v=0:a=1[basea_p]`);
   return { parts, v: 'basev_p', a: 'basea_p' };
 }
 
@@ -169,6 +170,9 @@ function holdFirstFrame(point: number, grab: number, fps: number, frameCount: nu
   return frameCount === null ? own : Math.max(0, Math.min(own, frameCount - grab));
 }
 
+/** A piece's sound made exactly as long as its frames: padded with silence, then cut there. */
+const pieceSound = (frames: number, fps: number): string => `apad=whole_dur=${soundCut(frames, fps)},atrim=end=${soundCut(frames, fps)}`;
+
 function pieceSteps(seg: BaseSegment, k: number, fps: number, frameCount: number | null): string[] {
   const frames = seg.outEnd === null ? null : Math.max(1, frameAt(seg.outEnd, fps) - frameAt(seg.outStart, fps));
   if (seg.kind === 'hold') {
@@ -177,7 +181,7 @@ function pieceSteps(seg: BaseSegment, k: number, fps: number, frameCount: number
     const first = holdFirstFrame(seg.srcStart, grab, fps, frameCount);
     return [
       `[bsp${k}v]trim=start=${videoCut(first, fps)}:end=${videoCut(first + grab, fps)},setpts=PTS-STARTPTS,tpad=stop_mode=clone:stop=${held},${frameStamps(fps)}[ps${k}v]`,
-      `[bsp${k}a]atrim=start=${soundCut(first, fps)}:end=${fixed6(first / fps + HOLD_SOUND_SNIPPET)},asetpts=PTS-STARTPTS,volume=0,apad=whole_dur=${soundCut(grab + held, fps)}[ps${k}a]`,
+      `[bsp${k}a]atrim=start=${soundCut(first, fps)}:end=${fixed6(first / fps + HOLD_SOUND_SNIPPET)},asetpts=PTS-STARTPTS,volume=0,${pieceSound(grab + held, fps)}[ps${k}a]`,
     ];
   }
   const first = frameAt(seg.srcStart, fps);
@@ -185,7 +189,7 @@ function pieceSteps(seg: BaseSegment, k: number, fps: number, frameCount: number
   const aEnd = frames === null ? '' : `:end=${soundCut(first + frames, fps)}`;
   return [
     `[bsp${k}v]trim=start=${videoCut(first, fps)}${vEnd},setpts=PTS-STARTPTS[ps${k}v]`,
-    `[bsp${k}a]atrim=start=${soundCut(first, fps)}${aEnd},asetpts=PTS-STARTPTS[ps${k}a]`,
+    `[bsp${k}a]atrim=start=${soundCut(first, fps)}${aEnd},asetpts=PTS-STARTPTS${frames === null ? '' : `,${pieceSound(frames, fps)}`}[ps${k}a]`,
   ];
 }
 

@@ -16,6 +16,7 @@ import { cuesInWindow, leftOutNote } from './cuesInWindow';
 import { buildFilterGraph } from './filterGraph';
 import type { FilterGraph } from './graphTypes';
 import { FPS, fakeAudioProbes, fakeCueProbes, makeMedia } from './graphFixtures.testkit';
+import { graphForOutput } from '../run/outputGraph';
 import { buildRenderCues } from './renderCues';
 
 const run = promisify(execFile);
@@ -246,6 +247,23 @@ describe('a graph entered at a range start', () => {
     const sums = await Promise.all([frameSums(`whole ${name}`, whole.graph, entered.args), frameSums(`entered ${name}`, entered.graph, entered.args)]);
     expect(sums[0]).toHaveLength(frames);
     expect(sums[1]).toEqual(sums[0]);
+  }, 60_000);
+});
+
+describe('the picture of a base with a hold', () => {
+  it('is made without reading the sound, so only the base frames it shows are decoded', async () => {
+    const built = await buildFixture(FIXTURES.hold);
+    const picture = graphForOutput(built.graph.filtergraph, 'vout');
+    expect(picture).not.toBeNull();
+    const script = path.join(dir, 'hold-picture.graph.txt');
+    fs.writeFileSync(script, picture as string);
+    const { stderr } = await run('/usr/bin/ffmpeg', [
+      '-nostdin', '-v', 'verbose', ...built.graph.inputs.flat(), '-filter_complex_script', script, '-map', '[vout]', '-t', '0.6', '-f', 'null', '-',
+    ]);
+    // The base holds 75 frames; the first 0.6 s show 15 of them.
+    const decoded = Number(/Input stream #0:0 \(video\): \d+ packets read \(\d+ bytes\); (\d+) frames decoded/.exec(stderr)?.[1]);
+    expect(decoded).toBeGreaterThanOrEqual(15);
+    expect(decoded).toBeLessThan(40);
   }, 60_000);
 });
 

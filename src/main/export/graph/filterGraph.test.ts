@@ -31,12 +31,14 @@ describe('base picture and sound', () => {
       '[b0v]split=3[bsp0v][bsp1v][bsp2v]',
       '[b0a]asplit=3[bsp0a][bsp1a][bsp2a]',
       '[bsp0v]trim=start=0.0000:end=4.9917,setpts=PTS-STARTPTS[ps0v]',
-      '[bsp0a]atrim=start=0.000000:end=5.000000,asetpts=PTS-STARTPTS[ps0a]',
+      '[bsp0a]atrim=start=0.000000:end=5.000000,asetpts=PTS-STARTPTS,apad=whole_dur=5.000000,atrim=end=5.000000[ps0a]',
       '[bsp1v]trim=start=4.9917:end=5.0583,setpts=PTS-STARTPTS,tpad=stop_mode=clone:stop=58,setpts=N/(30*TB)[ps1v]',
-      '[bsp1a]atrim=start=5.000000:end=5.100000,asetpts=PTS-STARTPTS,volume=0,apad=whole_dur=2.000000[ps1a]',
+      '[bsp1a]atrim=start=5.000000:end=5.100000,asetpts=PTS-STARTPTS,volume=0,apad=whole_dur=2.000000,atrim=end=2.000000[ps1a]',
       '[bsp2v]trim=start=4.9917,setpts=PTS-STARTPTS[ps2v]',
       '[bsp2a]atrim=start=5.000000,asetpts=PTS-STARTPTS[ps2a]',
-      '[ps0v][ps0a][ps1v][ps1a][ps2v][ps2a]concat=n=3:v=1:a=1[basev_p][basea_p]',
+      // The picture and the sound are joined apart, each piece's sound exactly its frames' length.
+      '[ps0v][ps1v][ps2v]concat=n=3:v=1:a=0[basev_p]',
+      '[ps0a][ps1a][ps2a]concat=n=3:v=0:a=1[basea_p]',
     ]);
   });
 
@@ -54,7 +56,7 @@ describe('base picture and sound', () => {
     const parts = spliceBasePauses([pause('cut', 5, 3)], 'basev', 'basea', 30).parts;
     expect(parts.filter((p) => p.includes('trim=start'))).toEqual([
       '[bsp0v]trim=start=0.0000:end=4.9917,setpts=PTS-STARTPTS[ps0v]',
-      '[bsp0a]atrim=start=0.000000:end=5.000000,asetpts=PTS-STARTPTS[ps0a]',
+      '[bsp0a]atrim=start=0.000000:end=5.000000,asetpts=PTS-STARTPTS,apad=whole_dur=5.000000,atrim=end=5.000000[ps0a]',
       '[bsp1v]trim=start=7.9917,setpts=PTS-STARTPTS[ps1v]',
       '[bsp1a]atrim=start=8.000000,asetpts=PTS-STARTPTS[ps1a]',
     ]);
