@@ -84,7 +84,7 @@ describe('base picture and sound', () => {
     expect(steps(g)[0]).toBe('[0:v]fps=30,trim=start=12.345,scale=1280:720:force_original_aspect_ratio=decrease:threads=8,pad=1280:720:(1280-iw)/2:(720-ih)/2,setsar=1,format=yuv420p[b0v]');
     expect(g.filtergraph).not.toContain('[basev_w]');
     // The layer's frame shown at the range's first frame may lie up to a frame (1/30 s) before the range start.
-    expect(g.filtergraph).toContain("setpts=PTS-STARTPTS+1.000/TB,trim=start=12.311,lut=a=0:enable='not(between(t,0.9999,2.9999))':threads=1[ov1]");
+    expect(g.filtergraph).toContain("setpts=PTS-STARTPTS+1.000/TB,trim=start=12.311,maskfun=low=255:high=255:planes=8:sum=255:enable='not(between(t,0.9999,2.9999))':threads=1[ov1]");
   });
 
   const FIT = 'scale=1280:720:force_original_aspect_ratio=decrease:threads=8,pad=1280:720:(1280-iw)/2:(720-ih)/2,setsar=1';
@@ -134,8 +134,8 @@ describe('looks drawn once where nothing moves', () => {
       '[stae1][mkin1]blend=all_mode=multiply:threads=1[stm1]',
       '[styled1]null,split=2[shc2][shs2]',
       'color=c=black:s=272x160:r=30:d=1,format=rgba,trim=end_frame=1[shb2]',
-      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))':threads=1[shadow2]",
-      "[shc2]null,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))':threads=1[ov2]",
+      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,maskfun=low=255:high=255:planes=8:sum=255:enable='not(between(t,0.9999,2.9999))':threads=1[shadow2]",
+      "[shc2]null,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,maskfun=low=255:high=255:planes=8:sum=255:enable='not(between(t,0.9999,2.9999))':threads=1[ov2]",
     ]],
     ['an opaque clip: its alpha is the held mask, its shadow blurred once from the mask', clip({ opaque: true }), [
       '[2:v]format=gray,scale=256:144:threads=1,split=2[mkh1][mks1]',
@@ -144,14 +144,14 @@ describe('looks drawn once where nothing moves', () => {
       '[1:v]setpts=(PTS-STARTPTS)+1.000/TB,fps=30,scale=256:144:threads=1,trim=end=3.067,format=yuva420p[stc1]',
       '[stc1][mkin1]alphamerge[styled1]',
       "[mksh1]format=rgba,pad=272:160:8:8:color=black@0,alphaextract,boxblur=luma_radius=6:luma_power=1,lut=y='val*0.40':threads=1[sha2]",
-      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))':threads=1[shadow2]",
+      "[shb2][sha2]alphamerge,format=yuva420p,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB,maskfun=low=255:high=255:planes=8:sum=255:enable='not(between(t,0.9999,2.9999))':threads=1[shadow2]",
     ]],
     ['a clip that may carry alpha: masked and shadowed on every frame', clip(), [
       '[2:v]format=gray,scale=256:144:threads=1,loop=loop=61:size=1,setpts=N/30/TB,setpts=PTS-STARTPTS+1.000/TB[mkin1]',
       '[stae1][mkin1]blend=all_mode=multiply:threads=1[stm1]',
       '[styled1]null,split=2[shc2][shs2]',
       'color=c=black:s=272x160:r=30:d=2.067,format=rgba,setpts=PTS+1.000/TB[shb2]',
-      "[shb2][sha2]alphamerge,lut=a=0:enable='not(between(t,0.9999,2.9999))':threads=1[shadow2]",
+      "[shb2][sha2]alphamerge,maskfun=low=255:high=255:planes=8:sum=255:enable='not(between(t,0.9999,2.9999))':threads=1[shadow2]",
     ]],
   ])('%s', (_name, c, expected) => {
     const g = graphOf(c);

@@ -14,7 +14,7 @@ export const GRAPH_THREADS = 8;
 export const HEAVY_THREADS = `threads=${GRAPH_THREADS}`;
 
 /** The filters this app writes that would otherwise take every thread of the graph. */
-const THREADED_FILTERS: ReadonlySet<string> = new Set(['blend', 'fade', 'geq', 'lut', 'overlay', 'scale']);
+const THREADED_FILTERS: ReadonlySet<string> = new Set(['blend', 'fade', 'geq', 'lut', 'maskfun', 'overlay', 'scale']);
 
 const FILTER_TEXT = /^((?:\s*\[[^\]]*\])*\s*)([A-Za-z0-9_]+)(=?)([\s\S]*?)((?:\[[^\]]*\]\s*)*)$/;
 

@@ -40,14 +40,25 @@ export function overlayEnableBetween(a: number, b: number): string {
   return overlayOptions(`between(t,${fixed3(a - STEP_GUARD)},${fixed3(b + STEP_GUARD)})`);
 }
 
-/** Makes a layer's frames transparent where the expression of t holds, judged on each frame's own time. */
+/**
+ * Makes a planar layer's frames (alpha as the fourth plane, as in yuva420p)
+ * transparent where the expression of t holds, judged on each frame's own
+ * time. maskfun clears that plane and leaves the others; a lut would do the
+ * same but work out 65,536 entries of each of its four tables when the graph
+ * starts, in every window's process, for every layer.
+ */
 export function hideWhere(expression: string): string {
-  return `,lut=a=0:enable='${expression}'`;
+  return `,maskfun=low=255:high=255:planes=8:sum=255:enable='${expression}'`;
 }
 
-/** Makes a layer's frames transparent outside [a, b): a frame at a shows, a frame at b does not. */
+/** Makes a planar layer's frames transparent outside [a, b): a frame at a shows, a frame at b does not. */
 export function hideOutside(a: number, b: number): string {
   return hideWhere(`not(${halfOpen(a, b)})`);
+}
+
+/** As `hideOutside`, for a layer in packed RGBA, which maskfun would have converted first. */
+export function hidePackedOutside(a: number, b: number): string {
+  return `,lut=a=0:enable='not(${halfOpen(a, b)})'`;
 }
 
 /** Splits at every unquoted, unescaped occurrence of the separator. */

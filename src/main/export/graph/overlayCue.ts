@@ -11,7 +11,7 @@ import { evenOrigin } from './evenOrigin';
 import { heldFrames, holdFrames, singleStillInput } from './stillHold';
 import { freezeOf, type CueFreeze } from './freeze';
 import { addNotes, type GraphState } from './graphState';
-import { alphaFades, freezeEaseRemap, hideOutside, overlayEnableBetween, trimSuffix } from './graphText';
+import { alphaFades, freezeEaseRemap, hideOutside, hidePackedOutside, overlayEnableBetween, trimSuffix } from './graphText';
 import type { GraphSteps, ShadowHandOver } from './graphTypes';
 import { placeLegendUnderParent } from './legendPlacement';
 import { round3 } from '../../../shared/model/rounding';
@@ -350,7 +350,7 @@ function addSequenceCue(state: GraphState, cue: RenderCue, t: CueTiming, place: 
   const n = state.n;
   state.inputs.push(['-threads', '1', '-framerate', num(state.input.fps), '-start_number', '0', '-i', cue.src as string]);
   state.parts.push(
-    `[${n}:v]format=rgba,setpts=PTS-STARTPTS+${fixed3(t.s0)}/TB${trimSuffix(state.rangeStart, t.s0, state.input.fps)}${hideOutside(t.s0, t.e0)}[ov${n}]`,
+    `[${n}:v]format=rgba,setpts=PTS-STARTPTS+${fixed3(t.s0)}/TB${trimSuffix(state.rangeStart, t.s0, state.input.fps)}${hidePackedOutside(t.s0, t.e0)}[ov${n}]`,
     `[${state.running}][ov${n}]overlay=${place.pos}:${overlayEnableBetween(t.s0, t.e0)}[v${n}]`,
   );
   state.running = `v${n}`;

@@ -42,7 +42,7 @@ describe('portal steps', () => {
     expect(s.parts[0]).toBe('[3:v]format=rgba,split=2[pca3][pcb3]');
     // Its glow is drawn from the opening's start to the closing's end, on frames of its own.
     expect(step(s.parts, 'fe3_0')).toMatch(/^color=c=black:s=200x100:r=25:d=3\.080,format=gray,setpts=PTS\+1\.000\/TB,geq=lum='/);
-    expect(step(s.parts, 'rev3')).toBe("[pca3][rmask3]alphamerge,lut=a=0:enable='not(between(t,0.9999,3.9999))'[rev3]");
+    expect(step(s.parts, 'rev3')).toBe("[pca3][rmask3]alphamerge,maskfun=low=255:high=255:planes=8:sum=255:enable='not(between(t,0.9999,3.9999))'[rev3]");
     expect(s.parts.at(-1)).toBe(
       "[ptmp3][fire3_0]overlay=x=100:y=50:format=yuv420:enable='between(t,0.9999,2.2999)+between(t,2.6999,3.9999)':eof_action=pass[v3]",
     );
@@ -57,7 +57,7 @@ describe('portal steps', () => {
     expect(step(s.parts, 'fe3_0')).toMatch(/^color=c=black:s=200x100:r=25:d=1\.380,format=gray,setpts=PTS\+1\.000\/TB,geq=lum='/);
     expect(step(s.parts, 'fe3_1')).toMatch(/^color=c=black:s=232x132:r=25:d=1\.380,format=gray,setpts=PTS\+2\.700\/TB,geq=lum='.*':enable='between\(t,2\.6999,3\.9999\)':threads=8,split=5/);
     expect(s.parts.at(-1)).toMatch(/^\[ptmp3_0\]\[fire3_1\]overlay=x=84:y=34:/);
-    expect(step(buildPortalSteps(args('portal1', null)).parts, 'rev3')).toBe("[pca3][rmask3]alphamerge,FOUT,lut=a=0:enable='not(between(t,0.9999,3.9999))'[rev3]");
+    expect(step(buildPortalSteps(args('portal1', null)).parts, 'rev3')).toBe("[pca3][rmask3]alphamerge,FOUT,maskfun=low=255:high=255:planes=8:sum=255:enable='not(between(t,0.9999,3.9999))'[rev3]");
   });
 
   it("drops a ring's frames before the range start, one frame early", () => {
@@ -88,7 +88,7 @@ describe('face steps', () => {
       "color=c=white:s=200x200:r=30:d=1,format=gray,trim=end_frame=1,geq=lum='255*clip((1-sqrt(pow((X-100.00)/100.00,2)+pow((Y-100.00)/100.00,2)))/0.02000,0,1)',loop=loop=119:size=1,setpts=N/30/TB[fmf0]",
     );
     expect(crop).toBe('[facesrc0]crop=200:200:10:10,scale=200:200,setsar=1,format=yuva420p[fcf0]');
-    expect(merged).toBe("[fcf0][fmf0]alphamerge,lut=a=0:enable='not(between(t,0.9999,2.9999))'[facef0]");
+    expect(merged).toBe("[fcf0][fmf0]alphamerge,maskfun=low=255:high=255:planes=8:sum=255:enable='not(between(t,0.9999,2.9999))'[facef0]");
   });
 
   it('wobbles by round(6 · width / 1920), at least 2', () => {
@@ -108,7 +108,7 @@ describe('face steps', () => {
     expect(shadow).toEqual([
       "[fmsf0]format=rgb24,pad=221:221:11:11,format=gray,boxblur=luma_radius=8:luma_power=1,lut=y='val*0.50'[fsaf0]",
       'color=c=black:s=221x221:r=30:d=1,format=rgba,trim=end_frame=1[fsbf0]',
-      "[fsbf0][fsaf0]alphamerge,format=yuva420p,loop=loop=119:size=1,setpts=N/30/TB,lut=a=0:enable='not(between(t,0.9999,2.9999))'[fshf0]",
+      "[fsbf0][fsaf0]alphamerge,format=yuva420p,loop=loop=119:size=1,setpts=N/30/TB,maskfun=low=255:high=255:planes=8:sum=255:enable='not(between(t,0.9999,2.9999))'[fshf0]",
     ]);
   });
 });
