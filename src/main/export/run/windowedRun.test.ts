@@ -44,13 +44,13 @@ function deps(windows: number, bin = 'ffmpeg'): RunnerDeps {
   };
 }
 
-async function exportWith(name: string, windows: number, range: { startOffset: number | null; durationLimit: number | null }, d = deps(windows), onProgress: (e: ExportProgress) => void = () => {}) {
+async function exportWith(name: string, windows: number, range: { startOffset: number | null; durationLimit: number | null }, d = deps(windows), onProgress: (e: ExportProgress) => void = () => {}, project = spec) {
   const quality: ExportQuality = 'best';
-  const plan = await planExport(spec, quality, { probeStreamInfo, probeMediaDuration, probeDisplayRotation });
+  const plan = await planExport(project, quality, { probeStreamInfo, probeMediaDuration, probeDisplayRotation });
   rememberWorkFolder(plan.workDir, 'export');
   // A name with a space and a quote: the join's list of pieces must carry it as it is.
   const outPath = path.join(root, 'out', `${name} film's.mp4`);
-  const result = await runExport({ spec, plan, options: { outPath, quality, ...range }, textPngs: [], maskPngs: [] }, onProgress, d);
+  const result = await runExport({ spec: project, plan, options: { outPath, quality, ...range }, textPngs: [], maskPngs: [] }, onProgress, d);
   return { result, outPath, workDir: plan.workDir };
 }
 
@@ -79,7 +79,8 @@ beforeAll(() => {
     '-c:v', 'libx264', '-g', '50', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest',
   ]);
   generateMedia(root, 'still.png', ['-f', 'lavfi', '-i', 'color=c=yellow@0.7:s=64x36,format=rgba', '-frames:v', '1']);
-  generateMedia(root, 'clip.mp4', ['-f', 'lavfi', '-i', 'testsrc2=s=96x54:r=25:d=3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p']);
+  // The clip has sound of its own, which one test mixes.
+  generateMedia(root, 'clip.mp4', ['-f', 'lavfi', '-i', 'testsrc2=s=96x54:r=25:d=3', '-f', 'lavfi', '-i', 'sine=f=550:d=3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest']);
   const fade = { effect: 'fade', duration: 0.4 };
   spec = {
     input_assets_folder: root,
@@ -141,7 +142,9 @@ describe('the processors of a split export', () => {
     const record = path.join(root, 'argv.txt');
     const bin = path.join(root, 'recording.sh');
     fs.writeFileSync(bin, `#!/bin/sh\nprintf '%s\\n' "$*" >> '${record}'\nexec ffmpeg "$@"\n`, { mode: 0o755 });
-    const { result } = await exportWith('shared', 3, { startOffset: null, durationLimit: null }, deps(3, bin));
+    // The clip's sound is mixed, so the sound's process reads an input numbered past the still's.
+    const heard = { ...spec, overlays: spec.overlays.map((o) => (o.type === 'video_overlay' ? { ...o, volume: 80 } : o)) } as ProjectSpec;
+    const { result } = await exportWith('shared', 3, { startOffset: null, durationLimit: null }, deps(3, bin), () => {}, heard);
     expect(result.ok).toBe(true);
     const share = windowThreads(3);
     const windows = fs.readFileSync(record, 'utf8').split('\n').filter((line) => line.includes('.window'));
@@ -152,6 +155,9 @@ describe('the processors of a split export', () => {
       // An input that names its own count is given no second one.
       expect(line).not.toMatch(/-threads \d+ -threads/);
     }
+    // The sound's process opens the base and the clip whose sound it mixes, not the still.
+    const sound = fs.readFileSync(record, 'utf8').split('\n').find((line) => line.includes('.sound.'));
+    expect(sound?.match(/-i \S+/g)).toEqual([`-i ${spec.base_video}`, `-i ${path.join(root, 'clip.mp4')}`]);
   }, 60_000);
 });
 

@@ -16,6 +16,7 @@ import type { EncoderActivity } from './encoderActivity';
 import { runEncoder } from './encoderProcess';
 import { encoderClosed, failure, type EncoderClose, type RunContext } from './endings';
 import { deleteQuietly, temporaryOutputPath } from './outputFile';
+import { onlyReadInputs } from '../graph/graphInputs';
 import { AUDIO_ENCODER_ARGS, PROGRESS_ARGS, videoEncoderArgs } from './encoderArgs';
 import { FILTER_THREADS } from './runConstants';
 import type { PreparedGraph, WindowGraph } from './runnerDeps';
@@ -87,11 +88,12 @@ function windowChild(ctx: RunContext, job: WindowedJob, k: number, graphFile: st
   return { label: `window ${k + 1}`, args, target, totalSec };
 }
 
-function soundChild(ctx: RunContext, job: WindowedJob, graphFile: string): Child {
+/** The sound's process, which opens only the inputs its graph reads. */
+function soundChild(ctx: RunContext, job: WindowedJob, inputs: readonly string[][], graphFile: string): Child {
   const target = piecePath(ctx.request.options.outPath, 'sound', '.m4a');
   const args = [
     ...['-y', '-nostdin', '-nostats'],
-    ...job.graph.inputs.flat(),
+    ...inputs.flat(),
     ...[job.graphOption, graphFile, '-map', `[${job.graph.aout}]`],
     ...AUDIO_ENCODER_ARGS,
     ...PROGRESS_ARGS,
@@ -125,12 +127,12 @@ function joinChild(ctx: RunContext, sound: string): Child {
   return { label: 'join', args, target: ctx.tempOut, totalSec: ctx.window.totalSec };
 }
 
-async function writeGraphs(ctx: RunContext, job: WindowedJob): Promise<{ windows: string[]; sound: string }> {
+async function writeGraphs(ctx: RunContext, job: WindowedJob, soundGraph: string): Promise<{ windows: string[]; sound: string }> {
   const dir = ctx.request.plan.workDir;
   const windows = job.graph.windows.map((_, k) => path.join(dir, `filtergraph-window${k + 1}.txt`));
   await Promise.all(job.graph.windows.map((wg, k) => fs.writeFile(windows[k], wg.filtergraph, 'utf8')));
   const sound = path.join(dir, 'filtergraph-sound.txt');
-  await fs.writeFile(sound, job.soundGraph, 'utf8');
+  await fs.writeFile(sound, soundGraph, 'utf8');
   return { windows, sound };
 }
 
@@ -184,9 +186,10 @@ function startFailed(bin: string, message: string, notes: string[]): ExportResul
 
 /** Runs a split export to its answer; the pieces never outlive it. */
 export async function runWindowed(ctx: RunContext, job: WindowedJob): Promise<ExportResult> {
-  const files = await writeGraphs(ctx, job);
+  const sound = onlyReadInputs(job.soundGraph, job.graph.inputs);
+  const files = await writeGraphs(ctx, job, sound.graph);
   const windows = job.spans.map((_, k) => windowChild(ctx, job, k, files.windows[k]));
-  const children = [...windows, soundChild(ctx, job, files.sound)];
+  const children = [...windows, soundChild(ctx, job, sound.inputs, files.sound)];
   const pieces = children.map((c) => c.target);
   try {
     logInfo('ffmpeg', 'export starting', {
