@@ -16,14 +16,12 @@ import { alternativeDriveFor, driveOfPath } from '../src/main/media/diskSpace';
 import { classifyEngineFailure } from '../src/main/media/engineFailure';
 import { locateEngineBinary } from '../src/main/media/engineLocation';
 import { probeMediaDuration } from '../src/main/media/probes';
-import { planWithFacts, probesForStart } from '../src/main/export/run/planFacts';
+import { keyframesForStart, planWithFacts, probesForStart } from '../src/main/export/run/planFacts';
 import { prepareGraph } from '../src/main/export/run/prepareGraph';
 import { runExport } from '../src/main/export/run/runExport';
 import type { RunnerDeps } from '../src/main/export/run/runnerDeps';
 import { AUDIO_BITRATE } from '../src/main/export/run/runConstants';
-import { exportWindows } from '../src/main/export/run/windowCost';
 import { windowsOnThisSystem } from '../src/main/export/run/windowSplit';
-import { resolveRenderWindow } from '../src/shared/export/renderWindow';
 import { rememberWorkFolder } from '../src/main/export/run/workFolders';
 import { BASE_SIZE, SECONDS, benchProjects, ffmpeg, makeMedia, type BenchProject } from './exportProjects';
 
@@ -33,16 +31,16 @@ const RUNS = 3;
 
 const RUNNER: RunnerDeps = {
   locateEngine: () => locateEngineBinary('ffmpeg'),
-  prepareGraph: (request, notes) => prepareGraph(request, notes, probesForStart(request.plan.workDir)),
+  prepareGraph: (request, notes) => {
+    windowsUsed.set(request.plan.workDir, request.windows?.length ?? 1);
+    return prepareGraph(request, notes, probesForStart(request.plan.workDir));
+  },
   probeMediaDuration,
   classifyEngineFailure,
   driveOfPath: (p) => driveOfPath(p),
   alternativeDriveFor,
-  windowCount: (request, totalSec) => {
-    const count = windowsOnThisSystem(request.plan.width, request.plan.height, totalSec);
-    windowsUsed.set(request.plan.workDir, exportWindows(request, resolveRenderWindow(request.options, request.plan.totalDuration), count).length);
-    return count;
-  },
+  windowCount: (request, totalSec) => windowsOnThisSystem(request.plan.width, request.plan.height, totalSec),
+  baseKeyframes: (request) => keyframesForStart(request.plan.workDir, request.spec),
 };
 /** The window count of each export, by its work folder. */
 const windowsUsed = new Map<string, number>();

@@ -15,7 +15,7 @@ import { exportQuality, exportRequestFrom, INCOMPLETE_REQUEST_TEXT } from './run
 import { checkExportSpace, spaceCheckRequest, type SpaceCheckDeps } from './run/exportSpace';
 import { pickExportOutput } from './run/pickOutput';
 import { pictureRefusal } from './run/requestPictures';
-import { planWithFacts, probesForStart } from './run/planFacts';
+import { keyframesForStart, planWithFacts, probesForStart } from './run/planFacts';
 import { prepareGraph } from './run/prepareGraph';
 import { runExport } from './run/runExport';
 import type { ExportRequest, RunnerDeps } from './run/runnerDeps';
@@ -63,6 +63,7 @@ function runnerDeps(deps: ExportHandlerDeps, space: SpaceCheckDeps): RunnerDeps 
     alternativeDriveFor,
     checkSpace: (r, copies) => checkExportSpace(r.spec, r.options.quality, r.options, r.options.outPath, 'starting', startSpace(r, space, deps), copies),
     windowCount: (r, totalSec) => windowsOnThisSystem(r.plan.width, r.plan.height, totalSec),
+    baseKeyframes: (r) => keyframesForStart(r.plan.workDir, r.spec),
     ...deps.runner,
   };
 }

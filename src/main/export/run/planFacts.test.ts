@@ -5,7 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ProjectSpec } from '../../../shared/model/project';
 import { generateMedia, H264_MP4, RGBA_PNG } from '../../media/testMedia';
 import { factProbes, probeMediaFacts } from './mediaFacts';
-import { planWithFacts, probesForStart } from './planFacts';
+import { probeKeyframeTimes } from './keyframeTimes';
+import { keyframesForStart, planWithFacts, probesForStart } from './planFacts';
+import { windowsOnThisSystem } from './windowSplit';
 
 let dir = '';
 let spec: ProjectSpec;
@@ -55,5 +57,21 @@ describe("a plan's facts handed to its start", () => {
     expect(starts.map((s) => s === first.probes || s === second.probes)).toEqual([false, true, true, false]);
     expect(starts[1]).toBe(second.probes);
     expect(await starts[3].probeMediaDuration(spec.base_video)).toBeCloseTo(1, 1);
+  });
+
+  it("asks a long base's keyframes once beside the plan, when the export will be split, and a short one's never", async () => {
+    const long = { ...spec, base_video: generateMedia(dir, 'long.mp4', ['-f', 'lavfi', '-i', 'testsrc=s=64x48:r=25:d=6', '-c:v', 'libx264', '-g', '50', '-pix_fmt', 'yuv420p']) };
+    const asked: string[] = [];
+    const probe = (f: string, length: number | null) => (asked.push(path.basename(f)), probeKeyframeTimes(f, length));
+    const short = await planWithFacts(spec, 'best', { tempDir: dir }, factProbes(), probe);
+    expect(asked).toEqual([]);
+    const plan = await planWithFacts(long, 'best', { tempDir: dir }, factProbes(), probe);
+    const split = windowsOnThisSystem(plan.width, plan.height, plan.totalDuration) > 1;
+    expect(asked).toEqual(split ? ['long.mp4'] : []);
+    expect(await keyframesForStart(plan.workDir, long)).toEqual([0, 2, 4]);
+    expect(await keyframesForStart(plan.workDir, long)).toEqual([0, 2, 4]);
+    expect(asked).toEqual(['long.mp4']);
+    // Another plan's start asks its own base afresh.
+    expect(await keyframesForStart(short.workDir, spec)).toEqual([0]);
   });
 });

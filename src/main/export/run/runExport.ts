@@ -60,7 +60,8 @@ async function runClaimed(run: ExportRun, request: ExportRequest, onProgress: Pr
   }
   const window = resolveRenderWindow(request.options, request.plan.totalDuration);
   const count = window.error ? 1 : (deps.windowCount?.(request, window.totalSec) ?? 1);
-  const spans = exportWindows(request, window, count);
+  const keyframes = count > 1 && deps.baseKeyframes ? await deps.baseKeyframes(request).catch(() => null) : null;
+  const spans = exportWindows(request, window, count, keyframes);
   // A split export holds its pieces beside the output until they are joined.
   const refusal = deps.checkSpace ? await startSpaceRefusal(request, (r) => deps.checkSpace!(r, spans.length > 1 ? 2 : 1)) : null;
   if (refusal) return refusal;

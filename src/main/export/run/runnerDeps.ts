@@ -61,6 +61,8 @@ export interface RunnerDeps {
   graphFileOption?: (bin: string) => Promise<string>;
   /** How many windows to render at once for an export of this many seconds; none renders in one run. */
   windowCount?: (request: ExportRequest, totalSec: number | null) => number;
+  /** The base video's keyframe times, for cutting windows where their base decodes least; none (or null) counts no lead-in. */
+  baseKeyframes?: (request: ExportRequest) => Promise<number[] | null>;
   stallTiming?: StallTiming;
   stopGraceMs?: number;
   now?: () => number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { resolveRenderWindow } from '../../../shared/export/renderWindow';
-import { splitRenderWindow, windowCount, type HeavyWindows } from './windowSplit';
+import { LEAD_FRAME_COST, splitRenderWindow, windowCount, type WindowCosts } from './windowSplit';
 
 const GB = 1024 ** 3;
 const hd = { cores: 16, freeBytes: 32 * GB, width: 1920, height: 1080 };
@@ -58,26 +58,65 @@ describe('splitRenderWindow', () => {
   });
 });
 
-describe('heavy windows cut again', () => {
+describe('windows cut for even costs', () => {
   const tenSeconds = range(null, null, 10);
-  const cutsOf = (count: number, heavy: HeavyWindows) => splitRenderWindow(tenSeconds, 30, count, heavy).map((s) => s.startSec);
-  // Frames from 4 s to 5 s cost three times a plain frame.
+  const split = (costs: WindowCosts, count = 5) => splitRenderWindow(tenSeconds, 30, count, costs);
   const heavyAt = (from: number, to: number, cost = 3) => (sec: number) => (sec >= from && sec < to ? cost : 1);
+  /** Each window's cost as the split reckons it: its frames and the base it decodes before its start. */
+  const costsOf = (spans: ReturnType<typeof split>, costAt: (sec: number) => number, decodeFrom: (s: (typeof spans)[number]) => number) =>
+    spans.map((s) => {
+      let sum = 0;
+      for (let f = Math.ceil(s.startSec * 30); f < Math.ceil((s.endSec ?? 10) * 30); f++) sum += costAt(f / 30);
+      return sum + LEAD_FRAME_COST * 30 * (s.startSec - decodeFrom(s));
+    });
+  const spread = (values: number[]) => Math.max(...values) / Math.min(...values);
 
   it.each([
-    ['an even cost keeps the even cuts', () => 1, 8, [0, 1.9916666666666667, 3.9916666666666667, 5.991666666666666, 7.991666666666666]],
-    ['a heavy window is halved where its cost halves', heavyAt(4, 5), 8, [0, 1.9916666666666667, 3.9916666666666667, 4.991666666666666, 5.991666666666666, 7.991666666666666]],
-    ['a window a little above the others stays whole', heavyAt(4, 5, 1.8), 8, [0, 1.9916666666666667, 3.9916666666666667, 5.991666666666666, 7.991666666666666]],
-    ['no room for another window', heavyAt(4, 5), 5, [0, 1.9916666666666667, 3.9916666666666667, 5.991666666666666, 7.991666666666666]],
-    // The cost halves near 4.1 s, but a part is at least a second long.
-    ['a part is never shorter than a second', heavyAt(4, 4.2, 40), 8, [0, 1.9916666666666667, 3.9916666666666667, 4.991666666666666, 5.991666666666666, 7.991666666666666]],
-  ])('%s', (_name, costAt, most, starts) => {
-    expect(cutsOf(5, { costAt, most })).toEqual(starts);
+    // Unknown keyframes: every later window decodes the second before its start, the first none.
+    ['an even cost', () => 1, null, (s: { seekSec: number }) => s.seekSec],
+    ['a heavy second', heavyAt(4, 5), null, (s: { seekSec: number }) => s.seekSec],
+  ])('%s: windows within a frame of each other\'s cost, each at least a second', (_name, costAt, keyframes, decodeFrom) => {
+    const spans = split({ costAt, keyframes });
+    expect(spans).toHaveLength(5);
+    expect(spread(costsOf(spans, costAt, decodeFrom))).toBeLessThan(1.05);
+    spans.forEach((s) => expect((s.endSec ?? 10) - s.startSec).toBeGreaterThanOrEqual(1 - 1e-9));
   });
 
-  it('keeps every frame in exactly one window', () => {
-    const spans = splitRenderWindow(tenSeconds, 30, 5, { costAt: heavyAt(4, 5), most: 8 });
+  it('cuts a heavy span into shorter windows than the plain ones', () => {
+    const lengths = split({ costAt: heavyAt(4, 5) }).map((s) => (s.endSec ?? 10) - s.startSec);
+    const heavy = lengths[split({ costAt: heavyAt(4, 5) }).findIndex((s) => s.startSec <= 4.5 && (s.endSec ?? 10) > 4.5)];
+    expect(heavy).toBeLessThan(Math.min(...lengths.filter((l) => l !== heavy)));
+  });
+
+  it('enters a window at a keyframe shortly before its start, and the base a second early otherwise', () => {
+    const spans = split({ costAt: () => 1, keyframes: [0, 2, 4, 6, 8] });
+    expect(spans.map((s) => s.seekSec)).toEqual([0, 2.001, 4.001, 6.001, 8.001]);
+    // Just after each keyframe, so little is decoded before each start; never within two frames of it.
+    spans.slice(1).forEach((s) => expect(s.startSec - (s.seekSec - 0.001)).toBeGreaterThanOrEqual(2 / 30));
+    spans.slice(1).forEach((s) => expect(s.startSec - (s.seekSec - 0.001)).toBeLessThan(0.5));
+    const none = split({ costAt: () => 1, keyframes: [0, 9.5] });
+    none.slice(1).forEach((s) => expect(s.seekSec).toBeCloseTo(s.startSec - 1, 9));
+  });
+
+  it('counts the base decoded before each start: with keyframes at 0 and 8.33 s, no window is dearer, and the last starts just after the second', () => {
+    const keyframes = [0, 8.333333];
+    const spans = split({ costAt: () => 1, keyframes });
+    const decodeFrom = (s: (typeof spans)[number]) => (s.seekSec > 8 ? 8.333333 : 0);
+    const dearest = Math.max(...costsOf(spans, () => 1, decodeFrom));
+    const blind = split({ costAt: () => 1 });
+    expect(dearest).toBeLessThan(Math.max(...costsOf(blind, () => 1, (s) => (s.seekSec >= 8.333333 ? 8.333333 : 0))));
+    expect(spans.at(-1)?.seekSec).toBeCloseTo(8.334333, 9);
+    expect(spans.at(-1)!.startSec - 8.333333).toBeLessThan(0.5);
+  });
+
+  it.each([
+    ['an even cost', { costAt: () => 1 }],
+    ['a heavy second and keyframes', { costAt: heavyAt(4, 5), keyframes: [0, 8.333333] }],
+    ['a cost that is no number', { costAt: () => Number.NaN, keyframes: [] }],
+  ])('keeps every frame in exactly one window: %s', (_name, costs) => {
+    const spans = split(costs);
     spans.slice(1).forEach((s, k) => expect(s.startSec).toBe(spans[k].endSec));
+    expect(spans[0].startSec).toBe(0);
     expect(spans.at(-1)?.endSec).toBeNull();
   });
 });

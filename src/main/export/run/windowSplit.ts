@@ -43,15 +43,20 @@ export const CORES_PER_WINDOW = 2;
 export const BYTES_PER_HD_WINDOW = 2 * 1024 ** 3;
 /** The base video is entered this much before a window's start, so its frame-rate step sees the frames before the start. */
 export const SEEK_LEAD_SEC = 1;
-/** A window is split further while its cost is more than this many times the middle window's. */
-export const HEAVY_WINDOW_RATIO = 1.5;
-/** Least length of a window split off a heavy one: a short window still pays a whole process's start. */
-export const MIN_HEAVY_PART_SEC = 1;
+/** A window's base entered at a keyframe this near before its start keeps this many output frames before it for that step. */
+export const KEYFRAME_ENTRY_FRAMES = 2;
+/** A keyframe is entered this far past its printed time, which ffprobe rounds down to the microsecond: seeking before it would enter the keyframe before. */
+export const KEYFRAME_SEEK_PAST_SEC = 0.001;
+/** Least length of a window cut for even costs: a short window still pays a whole process's start. */
+export const MIN_BALANCED_SEC = 1;
+/** What a frame of base decoded and thrown away before a window's start costs, in plain frames. */
+export const LEAD_FRAME_COST = 0.25;
 
-/** What lets a split cut a heavy window again: the cost of a frame at an output second, and the most windows at once. */
-export interface HeavyWindows {
+/** What lets a split cut its windows for even costs: the cost of a frame at an output second and the base's keyframes. */
+export interface WindowCosts {
   costAt: (sec: number) => number;
-  most: number;
+  /** The base's keyframe times in order; none counts every window's lead-in alike. */
+  keyframes?: readonly number[] | null;
 }
 
 /** How many windows the system can render at once, whatever the length: by its processors and free memory. */
@@ -68,7 +73,30 @@ export function windowCount(b: WindowBudget): number {
   return Math.max(1, Math.min(Math.floor(b.totalSec / MIN_WINDOW_SEC), windowRoom(b)));
 }
 
-const seekFor = (startSec: number): number => Math.max(0, startSec - SEEK_LEAD_SEC);
+/** The last keyframe at or before a time, or null when none is known there. */
+function keyframeBefore(keyframes: readonly number[], sec: number): number | null {
+  let found: number | null = null;
+  for (const k of keyframes) {
+    if (k > sec) break;
+    found = k;
+  }
+  return found;
+}
+
+/**
+ * Where a window's base is entered and where its decoding really starts: a
+ * keyframe shortly before the start is entered itself, else the base is
+ * entered a second early and decoded from the keyframe before that.
+ */
+function entryFor(startSec: number, fps: number, keyframes: readonly number[] | null | undefined): { seekSec: number; decodeFromSec: number } {
+  const early = Math.max(0, startSec - SEEK_LEAD_SEC);
+  if (!keyframes || keyframes.length === 0 || early <= 0) return { seekSec: early, decodeFromSec: early };
+  const near = keyframeBefore(keyframes, startSec - KEYFRAME_ENTRY_FRAMES / fps - KEYFRAME_SEEK_PAST_SEC);
+  if (near !== null && near > 0 && near >= early) return { seekSec: near + KEYFRAME_SEEK_PAST_SEC, decodeFromSec: near };
+  return { seekSec: early, decodeFromSec: keyframeBefore(keyframes, early) ?? 0 };
+}
+
+const seekFor = (startSec: number, fps: number, keyframes?: readonly number[] | null): number => entryFor(startSec, fps, keyframes).seekSec;
 const cutAt = (frame: number, fps: number): number => (frame - 0.25) / fps;
 const lengthArgs = (frames: number, fps: number): string[] => ['-t', plainNumber(cutAt(frames, fps))];
 
@@ -84,42 +112,64 @@ function runningCost(first: number, end: number, fps: number, costAt: (sec: numb
   return sums;
 }
 
-/** The frame that halves a window's cost, at least a heavy part's length from either end. */
-function halvingFrame(sums: readonly number[], first: number, from: number, to: number, least: number): number {
-  const half = (sums[from - first] + sums[to - first]) / 2;
-  let f = from;
-  while (f < to && sums[f + 1 - first] <= half) f++;
-  return Math.min(to - least, Math.max(from + least, f));
+/** The last index in [lo, hi] whose running cost is at most v (lo when none is). */
+function lastAtMost(sums: readonly number[], lo: number, hi: number, v: number): number {
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (sums[mid] <= v) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** The cuts of n windows whose costs are at most limit, taken as long as each may be; null when they cannot end the range. */
+function cutsWithin(sums: readonly number[], n: number, least: number, limit: number, fixedAt: (a: number) => number): number[] | null {
+  const end = sums.length - 1;
+  const cuts = [0];
+  for (let k = 0; k < n - 1; k++) {
+    const a = cuts[cuts.length - 1];
+    const b = lastAtMost(sums, a, end - least * (n - 1 - k), limit - fixedAt(a) + sums[a]);
+    if (b - a < least) return null;
+    cuts.push(b);
+  }
+  const a = cuts[cuts.length - 1];
+  return end - a >= least && fixedAt(a) + sums[end] - sums[a] <= limit ? [...cuts, end] : null;
+}
+
+/** The cuts of n windows whose dearest window costs least, by a search on that cost; null when n windows do not fit. */
+function evenCuts(sums: readonly number[], n: number, least: number, fixedAt: (a: number) => number): number[] | null {
+  let lo = 0;
+  let hi = fixedAt(0) + sums[sums.length - 1] + 1;
+  let best = cutsWithin(sums, n, least, hi, fixedAt);
+  for (let i = 0; best && i < 40 && hi - lo > 1e-3; i++) {
+    const mid = (lo + hi) / 2;
+    const cuts = cutsWithin(sums, n, least, mid, fixedAt);
+    if (cuts) [best, hi] = [cuts, mid];
+    else lo = mid;
+  }
+  return best;
 }
 
 /**
- * The cuts with every heavy window cut in two where its cost halves: one
- * whose frames cost far more than the middle window's, long enough for two
- * parts, while the system has room for another window. Even windows are left
- * as they are, so a project without heavy spans keeps its even cuts.
+ * The cuts for even window costs: each window costs the base it decodes
+ * before its start (from the keyframe it is entered at) and its frames.
  */
-function heavySplits(bounds: number[], fps: number, heavy: HeavyWindows): number[] {
-  const least = Math.ceil(MIN_HEAVY_PART_SEC * fps);
-  const first = bounds[0];
-  const sums = runningCost(first, bounds[bounds.length - 1], fps, heavy.costAt);
-  const cuts = [...bounds];
-  while (cuts.length - 1 < heavy.most) {
-    const costs = cuts.slice(1).map((to, k) => sums[to - first] - sums[cuts[k] - first]);
-    const middle = [...costs].sort((a, b) => a - b)[Math.floor(costs.length / 2)];
-    const k = costs.indexOf(Math.max(...costs));
-    if (!(costs[k] > HEAVY_WINDOW_RATIO * middle) || cuts[k + 1] - cuts[k] < 2 * least) break;
-    cuts.splice(k + 1, 0, halvingFrame(sums, first, cuts[k], cuts[k + 1], least));
-  }
-  return cuts;
+function balancedCuts(startSec: number, first: number, end: number, fps: number, count: number, costs: WindowCosts): number[] | null {
+  const sums = runningCost(first, end, fps, costs.costAt);
+  const least = Math.ceil(MIN_BALANCED_SEC * fps);
+  const leadIn = (at: number) => Math.max(0, at - entryFor(at, fps, costs.keyframes).decodeFromSec) * fps * LEAD_FRAME_COST;
+  const cuts = evenCuts(sums, count, least, (a) => leadIn(a === 0 ? startSec : cutAt(first + a, fps)));
+  return cuts && cuts.map((c) => first + c);
 }
 
 /**
  * The windows of a range, in order; one window holding the range itself when
- * count is 1 or the range is too short or unknown to cut. With `heavy`, a
- * window that costs far more than the others is cut again.
+ * count is 1 or the range is too short or unknown to cut. With `costs`, the
+ * cuts make the windows' costs even instead of their lengths.
  */
-export function splitRenderWindow(window: RenderWindow, fps: number, count: number, heavy?: HeavyWindows): WindowSpan[] {
-  const whole: WindowSpan = { startSec: window.startSec, endSec: window.endSec, args: window.args, seekSec: seekFor(window.startSec) };
+export function splitRenderWindow(window: RenderWindow, fps: number, count: number, costs?: WindowCosts): WindowSpan[] {
+  const keyframes = costs?.keyframes;
+  const whole: WindowSpan = { startSec: window.startSec, endSec: window.endSec, args: window.args, seekSec: seekFor(window.startSec, fps, keyframes) };
   if (count < 2 || window.totalSec === null || !(fps > 0)) return [whole];
   const S = window.startSec;
   const first = S > 0 ? framesIn(S, fps) : 0;
@@ -130,7 +180,8 @@ export function splitRenderWindow(window: RenderWindow, fps: number, count: numb
   const lastFrame = window.endSec === null ? null : first + framesIn(window.endSec - S, fps) - doubled;
   const even = Array.from({ length: count - 1 }, (_, k) => first + Math.round(((k + 1) * frames) / count));
   if (even.some((c, k) => c <= (k === 0 ? first : even[k - 1])) || (lastFrame !== null && lastFrame <= even[even.length - 1])) return [whole];
-  const cuts = heavy ? heavySplits([first, ...even, lastFrame ?? first + frames], fps, heavy).slice(1, -1) : even;
+  const balanced = costs ? balancedCuts(S, first, lastFrame ?? first + frames, fps, count, costs) : null;
+  const cuts = balanced ? balanced.slice(1, -1) : even;
   return [first, ...cuts].map((from, k) => {
     const to = k < cuts.length ? cuts[k] : lastFrame;
     const startSec = k === 0 ? S : cutAt(from, fps);
@@ -139,7 +190,7 @@ export function splitRenderWindow(window: RenderWindow, fps: number, count: numb
       startSec,
       endSec: to === null ? null : cutAt(to, fps),
       args: [...(startSec > 0 ? ['-ss', plainNumber(startSec)] : []), ...(to === null ? [] : lengthArgs(shown, fps))],
-      seekSec: seekFor(startSec),
+      seekSec: seekFor(startSec, fps, keyframes),
     };
   });
 }
@@ -147,9 +198,4 @@ export function splitRenderWindow(window: RenderWindow, fps: number, count: numb
 /** The window count for an export of this size and length on this system, now. */
 export function windowsOnThisSystem(width: number, height: number, totalSec: number | null): number {
   return windowCount({ totalSec, cores: os.availableParallelism(), freeBytes: os.freemem(), width, height });
-}
-
-/** The most windows an export of this size may run at once on this system, now, counting heavy windows cut again. */
-export function windowRoomOnThisSystem(width: number, height: number): number {
-  return windowRoom({ cores: os.availableParallelism(), freeBytes: os.freemem(), width, height });
 }

@@ -23,6 +23,7 @@ import { prepareGraph } from './prepareGraph';
 import { runExport } from './runExport';
 import type { RunnerDeps } from './runnerDeps';
 import { piecePath, windowThreads } from './windowedRun';
+import { probeKeyframeTimes } from './keyframeTimes';
 import { rememberWorkFolder } from './workFolders';
 import { leftoverName } from '../../fs/leftoverSweep';
 
@@ -103,10 +104,20 @@ describe('a split export', () => {
     // A cut at 2.35 s, just after a frame of the still (which starts half a frame off the grid): the window's first frame still shows it.
     ['the same range in three windows', 3, { startOffset: 1.33, durationLimit: 3.1 }, 78],
     ['a range to the end in two windows', 2, { startOffset: 2.5, durationLimit: null }, 88],
-  ])('holds the frames, timestamps and sound of one run: %s', async (name, windows, range, frames) => {
+    // Keyframes every 2 s: the windows are cut just after them and their base entered at them.
+    ['the whole video in three windows entered at keyframes', 3, { startOffset: null, durationLimit: null }, 150, true],
+    ['a range off the frame grid in four windows entered at keyframes', 4, { startOffset: 1.33, durationLimit: 3.1 }, 78, true],
+  ])('holds the frames, timestamps and sound of one run: %s', async (name, windows, range, frames, entered = false) => {
     const single = await exportWith(`${name}-single`, 1, range);
     const events: ExportProgress[] = [];
-    const split = await exportWith(`${name}-split`, windows, range, deps(windows), (e) => events.push(e));
+    const seeks: number[] = [];
+    const withKeyframes: RunnerDeps = {
+      ...deps(windows),
+      baseKeyframes: (r) => probeKeyframeTimes(r.spec.base_video, 6),
+      prepareGraph: (request, notes) => (seeks.push(...(request.windows ?? []).map((w) => w.seekSec)), prepareGraph(request, notes, PROBES)),
+    };
+    const split = await exportWith(`${name}-split`, windows, range, entered ? withKeyframes : deps(windows), (e) => events.push(e));
+    if (entered) expect(seeks.filter((at) => [2.001, 4.001].includes(at)).length).toBeGreaterThan(0);
     expect(single.result.ok && split.result.ok).toBe(true);
     const videoTimes = packetTimes(split.outPath, 'v');
     expect(videoTimes).toHaveLength(frames);
