@@ -23,10 +23,14 @@ describe('keyframeProbePoints', () => {
 });
 
 describe('parseKeyframeTimes', () => {
+  const answer = (times: unknown[], start: unknown = '0.000000') => JSON.stringify({ packets: times.map((t) => ({ pts_time: t })), format: { start_time: start } });
   it.each([
-    ['repeated times, out of order', '8.333333\n0.000000\n8.333333\n', [0, 8.333333]],
-    ['lines that are no time', 'N/A\n\n-1\nfoo,1\n2.5,K_\n', [2.5]],
-    ['nothing', '', []],
+    ['repeated times, out of order', answer(['8.333333', '0.000000', '8.333333']), [0, 8.333333]],
+    ['a stream that starts late, counted from its start', answer(['1.48', '3.48'], '1.48'), [0, 2]],
+    ['entries that are no time', JSON.stringify({ packets: [null, 7, { pts_time: 'N/A' }, { pts_time: '-1' }, { pts_time: '2.5' }], format: {} }), [2.5]],
+    ['no packets', JSON.stringify({ format: { start_time: '0' } }), []],
+    ['an answer that is no JSON', 'frame,0.000\n', []],
+    ['a deep answer', '['.repeat(5000) + ']'.repeat(5000), []],
   ])('%s', (_name, text, expected) => {
     expect(parseKeyframeTimes(text)).toEqual(expected);
   });

@@ -21,13 +21,28 @@ export function keyframeProbePoints(lengthSec: number | null): number[] {
   return Array.from({ length: Math.floor(lengthSec / step) + 1 }, (_, k) => Number((k * step).toFixed(3)));
 }
 
-/** The distinct keyframe times of ffprobe's answer (one time a line), in order; lines that are no time are left out. */
-export function parseKeyframeTimes(text: string): number[] {
-  const times = String(text)
-    .split('\n')
-    .map((line) => parseFloat(line.split(',')[0]))
-    .filter((t) => Number.isFinite(t) && t >= 0);
-  return [...new Set(times)].sort((a, b) => a - b);
+const timeOf = (v: unknown): number => (typeof v === 'string' || typeof v === 'number' ? parseFloat(String(v)) : NaN);
+
+/**
+ * The distinct keyframe times of ffprobe's JSON answer, in order, counted from
+ * the file's start as a seek counts them (a transport stream starts late);
+ * entries that are no time are left out, and an answer that is no JSON has none.
+ */
+export function parseKeyframeTimes(json: string): number[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(json);
+  } catch {
+    return [];
+  }
+  const answer = (parsed && typeof parsed === 'object' ? parsed : {}) as { packets?: unknown; format?: { start_time?: unknown } };
+  const start = timeOf(answer.format?.start_time);
+  const packets = Array.isArray(answer.packets) ? answer.packets : [];
+  const times = packets
+    .map((p) => timeOf((p as { pts_time?: unknown } | null)?.pts_time) - (Number.isFinite(start) ? start : 0))
+    .filter((t) => Number.isFinite(t) && t >= 0)
+    .map((t) => Number(t.toFixed(6)));
+  return [...new Set(times)].sort((x, y) => x - y);
 }
 
 /** The keyframe times found before the grid points of a video this long; null when it cannot be asked. */
@@ -35,7 +50,7 @@ export async function probeKeyframeTimes(file: string, lengthSec: number | null)
   const points = keyframeProbePoints(lengthSec);
   if (points.length === 0) return null;
   const intervals = points.map((p) => `${p}%+#1`).join(',');
-  const args = ['-v', 'error', '-select_streams', 'v:0', '-read_intervals', intervals, '-show_entries', 'packet=pts_time', '-of', 'csv=p=0', path.resolve(file)];
+  const args = ['-v', 'error', '-select_streams', 'v:0', '-read_intervals', intervals, '-show_entries', 'packet=pts_time:format=start_time', '-of', 'json', path.resolve(file)];
   try {
     const result = await runEngine('ffprobe', args, { timeoutMs: KEYFRAME_TIMEOUT_MS });
     const times = result.code === 0 ? parseKeyframeTimes(result.stdout) : [];
