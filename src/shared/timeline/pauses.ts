@@ -7,6 +7,7 @@
 import type { Overlay, VideoOverlay } from '../model/overlay';
 import { isWellFormedOverlay } from '../model/overlayCheck';
 import { round3 } from '../model/rounding';
+import { countAtMost } from '../sortedSearch';
 import { isFiniteNumber } from '../model/shapes';
 import type { PauseRule, PauseSpan } from './types';
 
@@ -125,16 +126,7 @@ export function cueShifter(pauses: readonly PauseRule[]): (time: number) => numb
   const ends = counted.map((c) => c.end);
   const sums = [0];
   for (const c of counted) sums.push(sums[sums.length - 1] + c.effect);
-  return (time) => {
-    let lo = 0;
-    let hi = ends.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (ends[mid] <= time + 1e-9) lo = mid + 1;
-      else hi = mid;
-    }
-    return round3(sums[lo]) + 0;
-  };
+  return (time) => round3(sums[countAtMost(ends, time + 1e-9)]) + 0;
 }
 
 /**

@@ -6,6 +6,7 @@
 // container's index and one packet read, so a long video costs no more.
 import path from 'node:path';
 import { runEngine } from '../../media/engineRun';
+import { secondsOf } from './mediaFacts';
 
 /** Most grid points asked: enough to find keyframes a few seconds apart in a short video. */
 export const KEYFRAME_POINTS = 256;
@@ -21,8 +22,6 @@ export function keyframeProbePoints(lengthSec: number | null): number[] {
   return Array.from({ length: Math.floor(lengthSec / step) + 1 }, (_, k) => Number((k * step).toFixed(3)));
 }
 
-const timeOf = (v: unknown): number => (typeof v === 'string' || typeof v === 'number' ? parseFloat(String(v)) : NaN);
-
 /**
  * The distinct keyframe times of ffprobe's JSON answer, in order, counted from
  * the file's start as a seek counts them (a transport stream starts late);
@@ -36,10 +35,10 @@ export function parseKeyframeTimes(json: string): number[] {
     return [];
   }
   const answer = (parsed && typeof parsed === 'object' ? parsed : {}) as { packets?: unknown; format?: { start_time?: unknown } };
-  const start = timeOf(answer.format?.start_time);
+  const start = secondsOf(answer.format?.start_time) ?? 0;
   const packets = Array.isArray(answer.packets) ? answer.packets : [];
   const times = packets
-    .map((p) => timeOf((p as { pts_time?: unknown } | null)?.pts_time) - (Number.isFinite(start) ? start : 0))
+    .map((p) => (secondsOf((p as { pts_time?: unknown } | null)?.pts_time) ?? NaN) - start)
     .filter((t) => Number.isFinite(t) && t >= 0)
     .map((t) => Number(t.toFixed(6)));
   return [...new Set(times)].sort((x, y) => x - y);

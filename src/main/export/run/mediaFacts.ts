@@ -38,7 +38,8 @@ const ENTRIES = [
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
-function secondsOf(v: unknown): number | null {
+/** A number of seconds as ffprobe prints it (a text or a number); null when it is none. */
+export function secondsOf(v: unknown): number | null {
   const s = typeof v === 'string' || typeof v === 'number' ? parseFloat(String(v)) : NaN;
   return Number.isFinite(s) ? s : null;
 }

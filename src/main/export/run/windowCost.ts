@@ -9,6 +9,7 @@
 import type { Overlay } from '../../../shared/model/overlay';
 import type { ExportRequest } from './runnerDeps';
 import type { RenderWindow } from '../../../shared/export/types';
+import { countAtMost } from '../../../shared/sortedSearch';
 import { splitRenderWindow, type WindowSpan } from './windowSplit';
 import { RING_LINGER } from '../graph/portal';
 import { isMaskEffect, isPortal } from '../graph/transitionPath';
@@ -54,18 +55,6 @@ function layerSpans(o: Overlay): Span[] {
   return [...spans, ...(tin ? [tin] : []), ...(tout ? [tout] : [])];
 }
 
-/** The last index whose time is at most v, or -1. */
-function lastUpTo(sorted: readonly number[], v: number): number {
-  let lo = 0;
-  let hi = sorted.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (sorted[mid] <= v) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo - 1;
-}
-
 /** The cost of the output frame at a second, as a function; 1 everywhere for a project without overlays. */
 export function frameCostOf(overlays: unknown): (sec: number) => number {
   const spans = Array.isArray(overlays) ? (overlays as Overlay[]).flatMap(layerSpans) : [];
@@ -75,7 +64,7 @@ export function frameCostOf(overlays: unknown): (sec: number) => number {
   steps.forEach((s, k) => levels.push((k > 0 ? levels[k - 1] : 0) + s.d));
   // The layers showing at a second: the sum of every step taken by then.
   return (sec) => {
-    const k = lastUpTo(times, sec);
+    const k = countAtMost(times, sec) - 1;
     return 1 + (k < 0 ? 0 : Math.max(0, levels[k]));
   };
 }

@@ -10,6 +10,7 @@
 import os from 'node:os';
 import { plainNumber } from '../../../shared/export/plainNumber';
 import type { RenderWindow } from '../../../shared/export/types';
+import { countAtMost } from '../../../shared/sortedSearch';
 
 export interface WindowSpan {
   /** Where the window's graph starts (the range start of its graph), output seconds. */
@@ -75,12 +76,8 @@ export function windowCount(b: WindowBudget): number {
 
 /** The last keyframe at or before a time, or null when none is known there. */
 function keyframeBefore(keyframes: readonly number[], sec: number): number | null {
-  let found: number | null = null;
-  for (const k of keyframes) {
-    if (k > sec) break;
-    found = k;
-  }
-  return found;
+  const k = countAtMost(keyframes, sec);
+  return k > 0 ? keyframes[k - 1] : null;
 }
 
 /**
@@ -114,12 +111,7 @@ function runningCost(first: number, end: number, fps: number, costAt: (sec: numb
 
 /** The last index in [lo, hi] whose running cost is at most v (lo when none is). */
 function lastAtMost(sums: readonly number[], lo: number, hi: number, v: number): number {
-  while (lo < hi) {
-    const mid = (lo + hi + 1) >> 1;
-    if (sums[mid] <= v) lo = mid;
-    else hi = mid - 1;
-  }
-  return lo;
+  return Math.max(lo, countAtMost(sums, v, lo, hi + 1) - 1);
 }
 
 /** The cuts of n windows whose costs are at most limit, taken as long as each may be; null when they cannot end the range. */
