@@ -141,12 +141,13 @@ describe('a split export', () => {
 
 describe('the processors of a split export', () => {
   it.each([
-    [5, 15, '6', '3'],
-    [3, 15, '10', '5'],
-    [8, 4, '2', '1'],
-    [1, 0, '2', '1'],
-  ])('are shared among %i windows on %i processors: %s encoder threads, %s for each input', (windows, cores, encoder, decoder) => {
-    expect(windowThreads(windows, cores)).toEqual({ encoder, decoder });
+    [5, 15, '6', '3', '3'],
+    [3, 15, '10', '5', '3'],
+    [4, 8, '4', '2', '2'],
+    [8, 4, '2', '1', '1'],
+    [1, 0, '2', '1', '1'],
+  ])('are shared among %i windows on %i processors: %s encoder threads, %s for each input, %s for the look-ahead', (windows, cores, encoder, decoder, lookahead) => {
+    expect(windowThreads(windows, cores)).toEqual({ encoder, decoder, lookahead });
   });
 
   it("go to each window's encoder and to each input that names no count of its own", async () => {
@@ -162,7 +163,7 @@ describe('the processors of a split export', () => {
     expect(windows).toHaveLength(3);
     for (const line of windows) {
       expect(line).toMatch(new RegExp(`-threads ${share.decoder} (-ss \\S+ -itsoffset \\S+ )?-i \\S+/base\\.mp4`));
-      expect(line).toMatch(new RegExp(`-c:v libx264 .*-threads ${share.encoder} `));
+      expect(line).toMatch(new RegExp(`-c:v libx264 .*-threads ${share.encoder} -x264-params lookahead-threads=${share.lookahead} `));
       // An input that names its own count is given no second one.
       expect(line).not.toMatch(/-threads \d+ -threads/);
     }

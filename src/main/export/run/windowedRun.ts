@@ -53,6 +53,9 @@ export function piecePath(outPath: string, piece: string, ext: string): string {
   return temporaryOutputPath(path.join(path.dirname(outPath), `${stem}.${piece}${ext}`));
 }
 
+/** Most look-ahead threads of one window's encoder. */
+export const MAX_LOOKAHEAD_THREADS = 3;
+
 /**
  * Threads for each window's encoder and for each of its inputs that names
  * none of its own, from the processors shared out among the windows. With
@@ -60,10 +63,15 @@ export function piecePath(outPath: string, piece: string, ext: string): string {
  * more time switching between the threads than the windows gain from them;
  * the encoder's threads wait on each other's rows, and twice its share
  * encoded fastest here.
+ *
+ * The encoder's look-ahead gets threads of its own: with few encoder threads
+ * x264 gives it one, and a window's first frames then wait while that one
+ * thread works through the whole look-ahead. A whole-output encode at 1080p
+ * here gives it 3; so does each window, up to half its encoder's threads.
  */
-export function windowThreads(windows: number, cores = os.availableParallelism()): { encoder: string; decoder: string } {
+export function windowThreads(windows: number, cores = os.availableParallelism()): { encoder: string; decoder: string; lookahead: string } {
   const share = Math.max(1, Math.floor(cores / Math.max(1, windows)));
-  return { encoder: String(2 * share), decoder: String(share) };
+  return { encoder: String(2 * share), decoder: String(share), lookahead: String(Math.min(MAX_LOOKAHEAD_THREADS, share)) };
 }
 
 /** An input's arguments with the thread count in front, unless it names its own. */
@@ -79,7 +87,7 @@ function windowChild(ctx: RunContext, job: WindowedJob, k: number, graphFile: st
     ...wg.inputs.flatMap((input) => withThreads(input, threads.decoder)),
     ...[job.graphOption, graphFile, '-map', `[${wg.vout}]`],
     ...videoEncoderArgs(ctx.request.options.quality),
-    ...['-threads', threads.encoder],
+    ...['-threads', threads.encoder, '-x264-params', `lookahead-threads=${threads.lookahead}`],
     ...PROGRESS_ARGS,
     ...span.args,
     target,
