@@ -2,6 +2,7 @@
 // stream parsed, its error output kept, watched for a stall, stopped on a
 // cancel, and answered by its close (or by why it never started).
 import { spawn, type ChildProcess } from 'node:child_process';
+import type { Writable } from 'node:stream';
 import { stopProcess, type ExportRun } from './activeExport';
 import { errorOutputSink, markProgress, newEncoderActivity, type EncoderActivity } from './encoderActivity';
 import type { EncoderClose } from './endings';
@@ -24,6 +25,10 @@ export interface EncoderStart {
    * waits, unwatched, until the text comes, and is stopped unneeded by null.
    */
   feed?: Promise<string | null>;
+  /** Inputs written on file descriptors 3, 4, … of the child (as "pipe:3", …): how many. */
+  pipes?: number;
+  /** Given the writable ends of those descriptors, in order, as the child is started. */
+  onPipes?: (pipes: Writable[]) => void;
 }
 
 /** Stops a child that waits for its input: a signal does not end ffmpeg while it reads, the input's end does. */
@@ -41,7 +46,12 @@ export function runEncoder(s: EncoderStart): Promise<EncoderClose | { startError
   const activity = newEncoderActivity(parser.state, s.now());
   let stalled: StallCause | null = null;
   return new Promise((resolve) => {
-    const child = spawn(s.bin, s.args, { stdio: ['pipe', 'pipe', 'pipe'], windowsHide: true, shell: false });
+    const extra = Array.from({ length: s.pipes ?? 0 }, () => 'pipe' as const);
+    const child = spawn(s.bin, s.args, { stdio: ['pipe', 'pipe', 'pipe', ...extra], windowsHide: true, shell: false });
+    const pipes = child.stdio.slice(3) as Writable[];
+    // A child that ends before it has read them must not fault the app by the writes.
+    for (const pipe of pipes) pipe.on('error', () => undefined);
+    s.onPipes?.(pipes);
     let spawned = false;
     let watch: { stop(): void } | null = null;
     const startWatch = () => {

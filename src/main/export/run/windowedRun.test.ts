@@ -49,7 +49,7 @@ async function exportWith(name: string, windows: number, range: { startOffset: n
   const quality: ExportQuality = 'best';
   const plan = await planExport(project, quality, { probeStreamInfo, probeMediaDuration, probeDisplayRotation });
   rememberWorkFolder(plan.workDir, 'export');
-  // A name with a space and a quote: the join's list of pieces must carry it as it is.
+  // A name with a space and a quote: every piece's name and the join's file must carry it as it is.
   const outPath = path.join(root, 'out', `${name} film's.mp4`);
   const result = await runExport({ spec: project, plan, options: { outPath, quality, ...range }, textPngs: [], maskPngs: [] }, onProgress, d);
   return { result, outPath, workDir: plan.workDir };
@@ -225,6 +225,20 @@ describe('a split export that does not finish', () => {
     expect(result).toMatchObject({ ok: false, error: expect.stringMatching(/^ffmpeg failed \(exit 1\)/) });
     const join = Number(fs.readFileSync(started, 'utf8'));
     expect(() => process.kill(join, 0)).toThrow();
+    expect(leftovers()).toEqual([]);
+  }, 60_000);
+
+  it('hands each piece to the join once written: the join copies the first while the last still renders', async () => {
+    // The last window goes on only once the joined file holds more than half of the first window's piece.
+    const first = `$(find "$d" -maxdepth 1 -name '*.window1.*' -printf '%s')`;
+    const joined = `$(find "$d" -maxdepth 1 -name '.*.exporting-*' ! -name '*.window*' ! -name '*.sound*' -printf '%s')`;
+    const copied = `d=$(dirname "$last"); i=0; until w=${first}; j=${joined}; [ -n "$w" ] && [ -n "$j" ] && [ "$j" -gt $((w / 2)) ] 2>/dev/null; do [ $i -ge 400 ] && { echo "the join has not copied the first piece" >&2; exit 1; }; sleep 0.05; i=$((i+1)); done`;
+    // A noisy base, so the first piece outgrows the join's write buffer.
+    const noisy = generateMedia(root, 'noisy.mp4', ['-f', 'lavfi', '-i', 'testsrc=s=480x270:r=25:d=6,noise=alls=60:allf=t', '-f', 'lavfi', '-i', 'sine=d=6', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-shortest']);
+    const engine = brokenEngine(`*.window3.*) ${copied};;`);
+    const { result, outPath } = await exportWith('streamed join', 3, { startOffset: null, durationLimit: null }, deps(3, engine), () => {}, { ...spec, base_video: noisy });
+    expect(result).toMatchObject({ ok: true });
+    expect(probe(outPath, ['-count_frames', '-select_streams', 'v', '-show_entries', 'stream=nb_read_frames'])).toBe('150');
     expect(leftovers()).toEqual([]);
   }, 60_000);
 

@@ -1,10 +1,11 @@
 // A split export: every window's picture rendered by an encoder of its own,
-// all at once, the whole range's sound by one more, then the pieces joined
-// without re-encoding into the temporary name beside the chosen file. The
-// dialog sees one progress (the windows' seconds summed); a cancel, a stall or
-// a failure in any child stops them all, and every piece is removed whatever
-// the ending.
-import { promises as fs } from 'node:fs';
+// all at once, the whole range's sound by one more, and the pieces joined
+// without re-encoding into the temporary name beside the chosen file, each
+// handed to the join as soon as it is written. The dialog sees one progress
+// (the windows' seconds summed); a cancel, a stall or a failure in any child
+// stops them all, and every piece is removed whatever the ending.
+import { createReadStream, promises as fs } from 'node:fs';
+import { pipeline, type Writable } from 'node:stream';
 import os from 'node:os';
 import path from 'node:path';
 import { logError, logInfo } from '../../log/diagnosticLog';
@@ -89,6 +90,7 @@ function windowChild(ctx: RunContext, job: WindowedJob, k: number, graphFile: st
     ...videoEncoderArgs(ctx.request.options.quality),
     ...['-threads', threads.encoder, '-x264-params', `lookahead-threads=${threads.lookahead}`],
     ...PROGRESS_ARGS,
+    ...PIECE_ARGS,
     ...span.args,
     target,
   ];
@@ -105,6 +107,7 @@ function soundChild(ctx: RunContext, job: WindowedJob, inputs: readonly string[]
     ...[job.graphOption, graphFile, '-map', `[${job.graph.aout}]`],
     ...AUDIO_ENCODER_ARGS,
     ...PROGRESS_ARGS,
+    ...PIECE_ARGS,
     ...ctx.window.args,
     target,
   ];
@@ -112,22 +115,31 @@ function soundChild(ctx: RunContext, job: WindowedJob, inputs: readonly string[]
 }
 
 /**
- * The join's list of pieces, in the concat demuxer's quoting; each names the
- * file protocol, as the list itself comes through a pipe.
+ * Each piece keeps its index in front of its samples, so the join can read
+ * it through a pipe from its first byte to its last.
  */
-function pieceList(pieces: readonly string[]): string {
-  return pieces.map((p) => `file 'file:${p.replace(/'/g, "'\\''")}'\n`).join('');
+const PIECE_ARGS: readonly string[] = ['-movflags', '+faststart'];
+
+/** The descriptor the join reads piece k on (the pictures in order, then the sound). */
+const pieceDescriptor = (k: number): string => `pipe:${3 + k}`;
+
+/**
+ * The join's list of the picture pieces, one descriptor each, in order. The
+ * join reads the first as soon as it is handed over and waits on the next, so
+ * it copies the pieces written while the later windows still render.
+ */
+function pieceList(windows: number): string {
+  return Array.from({ length: windows }, (_, k) => `file '${pieceDescriptor(k)}'\n`).join('');
 }
 
 /**
- * The join reads its list of pieces from its standard input, on its main
- * thread: from a pipe, ffmpeg would read it on a thread of its own and sleep
- * 10 ms each time it found that thread's queue empty (~50 ms of a join).
+ * The join reads its pieces on its main thread: on a thread of its own,
+ * ffmpeg would sleep 10 ms each time it found that thread's queue empty.
  */
-function joinChild(ctx: RunContext, sound: string): Child {
-  const pieces = ['-f', 'concat', '-safe', '0', '-protocol_whitelist', 'file,pipe', '-thread_queue_size', '0', '-i', 'pipe:0'];
+function joinChild(ctx: RunContext, listFile: string, windows: number): Child {
+  const pieces = ['-f', 'concat', '-safe', '0', '-protocol_whitelist', 'file,pipe', '-thread_queue_size', '0', '-i', listFile];
   const args = [
-    ...['-y', '-nostdin', '-nostats', ...pieces, '-i', sound],
+    ...['-y', '-nostdin', '-nostats', ...pieces, '-i', pieceDescriptor(windows)],
     ...['-map', '0:v', '-map', '1:a', '-c', 'copy', '-movflags', '+faststart'],
     ...PROGRESS_ARGS,
     ctx.tempOut,
@@ -135,13 +147,15 @@ function joinChild(ctx: RunContext, sound: string): Child {
   return { label: 'join', args, target: ctx.tempOut, totalSec: ctx.window.totalSec };
 }
 
-async function writeGraphs(ctx: RunContext, job: WindowedJob, soundGraph: string): Promise<{ windows: string[]; sound: string }> {
+async function writeGraphs(ctx: RunContext, job: WindowedJob, soundGraph: string): Promise<{ windows: string[]; sound: string; list: string }> {
   const dir = ctx.request.plan.workDir;
   const windows = job.graph.windows.map((_, k) => path.join(dir, `filtergraph-window${k + 1}.txt`));
   await Promise.all(job.graph.windows.map((wg, k) => fs.writeFile(windows[k], wg.filtergraph, 'utf8')));
   const sound = path.join(dir, 'filtergraph-sound.txt');
   await fs.writeFile(sound, soundGraph, 'utf8');
-  return { windows, sound };
+  const list = path.join(dir, 'pieces.txt');
+  await fs.writeFile(list, pieceList(job.graph.windows.length), 'utf8');
+  return { windows, sound, list };
 }
 
 const failed = (end: Ended): boolean => 'startError' in end || end.code !== 0 || end.stalled !== null;
@@ -154,8 +168,19 @@ function outcomeOf(end: Ended, ctx: RunContext): string {
   return end.code === 0 ? 'ok' : 'stopped: another part of the export failed';
 }
 
-/** The children side by side; the first failure stops the others. Answers every end, in order, and the first failure's index. */
-async function runTogether(ctx: RunContext, job: WindowedJob, children: Child[], logs: EngineCommandLog[], report: (a: EncoderActivity[]) => void) {
+/**
+ * The children side by side; the first failure stops the others, and each
+ * child that ends well is handed on. Answers every end, in order, and the
+ * first failure's index.
+ */
+async function runTogether(
+  ctx: RunContext,
+  job: WindowedJob,
+  children: Child[],
+  logs: EngineCommandLog[],
+  report: (a: EncoderActivity[]) => void,
+  written: (k: number) => void,
+) {
   const activities: EncoderActivity[] = [];
   let first: number | null = null;
   const ends = await Promise.all(
@@ -176,6 +201,7 @@ async function runTogether(ctx: RunContext, job: WindowedJob, children: Child[],
         first = k;
         stopRunProcesses(ctx.run);
       }
+      if (!failed(end) && first === null && !ctx.run.cancelled) written(k);
       return end;
     }),
   );
@@ -219,16 +245,15 @@ export async function runWindowed(ctx: RunContext, job: WindowedJob): Promise<Ex
       const speeds = running.map((a) => a.progress.speed).filter((v): v is number => v !== null);
       show(running.reduce((sum, a) => sum + a.progress.outTimeSec, 0), speeds.length > 0 ? speeds.reduce((a, b) => a + b, 0) : null);
     };
-    const together = runTogether(ctx, job, children, logs, report);
-    // The join starts beside the windows and waits for its list, so its start costs nothing after them.
-    const joining = startJoin(ctx, job, children[children.length - 1], (a) => show(a.progress.outTimeSec, null));
-    const { ends, first } = await together;
+    // The join starts beside the windows and waits for their pieces, so its start costs nothing after them.
+    const joining = startJoin(ctx, job, files.list, windows.length, (a) => show(a.progress.outTimeSec, null));
+    const { ends, first } = await runTogether(ctx, job, children, logs, report, (k) => joining.hand(k, children[k].target));
     if (first !== null || ctx.run.cancelled) {
       await joining.unneeded();
       if (first !== null) return await answerFailure(ctx, job, children[first], ends[first], logs[first]);
       return await cancelled(ctx, ends, logs[0]);
     }
-    return await joining.join(windows);
+    return await joining.join();
   } finally {
     await Promise.all(pieces.map(deleteQuietly));
   }
@@ -252,20 +277,36 @@ function cancelled(ctx: RunContext, ends: Ended[], log: EngineCommandLog): Promi
   return encoderClosed({ ...ctx, commandLog: log }, { ...firstClose, activity });
 }
 
-/** The join, started at once; it is fed its list when the pieces are written, or stopped unneeded. */
-function startJoin(ctx: RunContext, job: WindowedJob, sound: Child, onReport: (a: EncoderActivity) => void) {
-  const child = joinChild(ctx, sound.target);
-  let feed: (list: string | null) => void = () => undefined;
+/**
+ * The join, started at once. Each piece is handed to it when written; once
+ * all are, it is watched like any encoder. Unneeded, its descriptors are
+ * closed: ffmpeg ignores a stop signal while it waits on one, not its end.
+ */
+function startJoin(ctx: RunContext, job: WindowedJob, listFile: string, windows: number, onReport: (a: EncoderActivity) => void) {
+  const child = joinChild(ctx, listFile, windows);
+  let pipes: Writable[] = [];
+  let feed: (text: string | null) => void = () => undefined;
   const fed = new Promise<string | null>((resolve) => (feed = resolve));
-  const ending = runEncoder({ bin: job.bin, args: child.args, run: ctx.run, deps: ctx.deps, now: ctx.now, totalSec: child.totalSec, onReport, feed: fed });
+  const ending = runEncoder({
+    ...{ bin: job.bin, args: child.args, run: ctx.run, deps: ctx.deps, now: ctx.now, totalSec: child.totalSec, onReport, feed: fed },
+    ...{ pipes: windows + 1, onPipes: (given: Writable[]) => (pipes = given) },
+  });
   return {
+    /** Piece k (a window's picture, or the sound after the last window) is written: its bytes go to the join. */
+    hand(k: number, file: string): void {
+      // A piece that cannot be read ends its descriptor early; the join then comes out short and is refused as such.
+      if (pipes[k]) pipeline(createReadStream(file), pipes[k], () => undefined);
+    },
     async unneeded(): Promise<void> {
+      for (const pipe of pipes) pipe.destroy();
       feed(null);
       await ending;
+      // It may have begun the joined file with the pieces it was handed.
+      await deleteQuietly(ctx.tempOut);
     },
-    async join(windows: readonly Child[]): Promise<ExportResult> {
+    async join(): Promise<ExportResult> {
       const commandLog = openEngineCommandLog('export join', child.args);
-      feed(pieceList(windows.map((w) => w.target)));
+      feed('');
       const end = await ending;
       if ('startError' in end) {
         commandLog.finish({ outcome: 'never started', exitCode: null, stderr: end.startError });
