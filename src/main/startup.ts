@@ -144,6 +144,7 @@ export async function main(argv: string[] = process.argv.slice(1)): Promise<void
       headless: envFlag('OVERLAY_VARNEL_HEADLESS'),
       devtoolsPort: devtoolsPort(),
       firstPage: splashDataUrl(resourcesDir()),
+      onStuckLaunch: (error) => logWarn('app', 'the browser did not hand over its first window in time; starting it again', { error }),
     });
   } catch (err) {
     const message = err instanceof Error ? err.message : String(err);

@@ -54,7 +54,18 @@ export interface DesktopOptions {
   browserSetting?: string | null;
   /** The address the browser's first window shows from its launch (the splash); a blank dark page without one. */
   firstPage?: string | null;
+  /** How long a first launch may take before it counts as stuck; `FIRST_LAUNCH_TIMEOUT_MS` by default. */
+  firstLaunchTimeoutMs?: number;
+  /** Told when a first launch got stuck and the browser is started once more. */
+  onStuckLaunch?: (error: string) => void;
 }
+
+/**
+ * A first launch that has not handed over its first window by then is stuck:
+ * in a few of many hundred starts the browser ran but its first window never
+ * reached the driver, and the launch waited out the library's 3 minutes.
+ */
+export const FIRST_LAUNCH_TIMEOUT_MS = 20_000;
 
 export type DesktopEvent = { type: 'window-all-closed' } | { type: 'browser-gone' };
 
@@ -295,11 +306,28 @@ export async function startDesktop(opts: DesktopOptions): Promise<Desktop> {
   };
 }
 
+/**
+ * The browser with its profile. A stuck first launch is stopped by the
+ * library (it ends the browser) and made once more, with the library's own
+ * limit, so a slow machine still gets its window.
+ */
 async function launchBrowser(executable: string, opts: DesktopOptions): Promise<BrowserContext> {
+  const launch = (timeout?: number) => launchOnce(executable, opts, timeout);
+  try {
+    return await launch(opts.firstLaunchTimeoutMs ?? FIRST_LAUNCH_TIMEOUT_MS);
+  } catch (err) {
+    if (!(err instanceof Error) || err.name !== 'TimeoutError') throw err;
+    opts.onStuckLaunch?.(err.message);
+    return launch();
+  }
+}
+
+async function launchOnce(executable: string, opts: DesktopOptions, timeout?: number): Promise<BrowserContext> {
   const profile = path.join(opts.userData, 'browser-profile');
   mkdirSync(profile, { recursive: true });
   const { chromium } = await loadBrowserLibrary();
   return chromium.launchPersistentContext(profile, {
+    ...(timeout === undefined ? {} : { timeout }),
     executablePath: executable,
     headless: opts.headless,
     args: browserArgs(opts),
