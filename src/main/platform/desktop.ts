@@ -312,13 +312,12 @@ export async function startDesktop(opts: DesktopOptions): Promise<Desktop> {
  * limit, so a slow machine still gets its window.
  */
 async function launchBrowser(executable: string, opts: DesktopOptions): Promise<BrowserContext> {
-  const launch = (timeout?: number) => launchOnce(executable, opts, timeout);
   try {
-    return await launch(opts.firstLaunchTimeoutMs ?? FIRST_LAUNCH_TIMEOUT_MS);
+    return await launchOnce(executable, opts, opts.firstLaunchTimeoutMs ?? FIRST_LAUNCH_TIMEOUT_MS);
   } catch (err) {
     if (!(err instanceof Error) || err.name !== 'TimeoutError') throw err;
     opts.onStuckLaunch?.(err.message);
-    return launch();
+    return launchOnce(executable, opts);
   }
 }
 

@@ -295,7 +295,7 @@ function startJoin(ctx: RunContext, job: WindowedJob, listFile: string, windows:
     /** Piece k (a window's picture, or the sound after the last window) is written: its bytes go to the join. */
     hand(k: number, file: string): void {
       // A piece that cannot be read ends its descriptor early; the join then comes out short and is refused as such.
-      if (pipes[k]) pipeline(createReadStream(file), pipes[k], () => undefined);
+      pipeline(createReadStream(file), pipes[k], () => undefined);
     },
     async unneeded(): Promise<void> {
       for (const pipe of pipes) pipe.destroy();
