@@ -119,4 +119,10 @@ describe('windows cut for even costs', () => {
     expect(spans[0].startSec).toBe(0);
     expect(spans.at(-1)?.endSec).toBeNull();
   });
+
+  it("cuts a range asked far past the video's end as the range to its end, never counting frames the video lacks", () => {
+    const cuts = (window: ReturnType<typeof range>) => splitRenderWindow(window, 30, 5, { costAt: () => 1 }).slice(0, -1).map((s) => [s.startSec, s.endSec]);
+    expect(cuts(range(1, 100_000, 10))).toEqual(cuts(range(1, 9, 10)));
+    expect(cuts(range(1, 999_999_999_999, 10))).toEqual(cuts(range(1, 9, 10)));
+  });
 });

@@ -172,7 +172,9 @@ export function splitRenderWindow(window: RenderWindow, fps: number, count: numb
   const lastFrame = window.endSec === null ? null : first + framesIn(window.endSec - S, fps) - doubled;
   const even = Array.from({ length: count - 1 }, (_, k) => first + Math.round(((k + 1) * frames) / count));
   if (even.some((c, k) => c <= (k === 0 ? first : even[k - 1])) || (lastFrame !== null && lastFrame <= even[even.length - 1])) return [whole];
-  const balanced = costs ? balancedCuts(S, first, lastFrame ?? first + frames, fps, count, costs) : null;
+  // A range asked past the video's end holds only the video's frames: the cuts are sought among those.
+  const end = lastFrame === null ? first + frames : Math.min(lastFrame, first + frames);
+  const balanced = costs ? balancedCuts(S, first, end, fps, count, costs) : null;
   const cuts = balanced ? balanced.slice(1, -1) : even;
   return [first, ...cuts].map((from, k) => {
     const to = k < cuts.length ? cuts[k] : lastFrame;
