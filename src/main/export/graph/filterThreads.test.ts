@@ -1,8 +1,9 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { GRAPH_THREADS, HEAVY_THREADS, pinFilterThreads } from './filterThreads';
+import { CONVERSION_HEAD, GRAPH_THREADS, HEAVY_THREADS, pinFilterThreads } from './filterThreads';
 import { buildPortalSteps } from './portal';
 
 describe('pinFilterThreads', () => {
@@ -49,5 +50,43 @@ describe('a portal split over the graph threads', () => {
     const [one, many] = await Promise.all([frameHashes(graph, 1), frameHashes(graph, GRAPH_THREADS)]);
     expect(one).toHaveLength(16);
     expect(many).toEqual(one);
+  }, 60_000);
+});
+
+/** The most threads an ffmpeg running the graph had at once, sampled while it ran, and its frames' md5s. */
+async function threadsAndFrames(graph: string): Promise<{ most: number; frames: string[] }> {
+  const child = spawn('/usr/bin/ffmpeg', [
+    '-nostdin', '-v', 'error', '-filter_complex_threads', String(GRAPH_THREADS),
+    '-re', '-f', 'lavfi', '-i', 'testsrc=s=320x180:r=10:d=1.2',
+    '-filter_complex', graph, '-map', '[o]', '-f', 'framemd5', '-',
+  ]);
+  let text = '';
+  child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  let most = 0;
+  const sampler = setInterval(() => {
+    try {
+      most = Math.max(most, readdirSync(`/proc/${child.pid}/task`).length);
+    } catch {
+      // Gone between two samples.
+    }
+  }, 5);
+  const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+  clearInterval(sampler);
+  expect(code).toBe(0);
+  return { most, frames: text.split('\n').filter((l) => l && !l.startsWith('#')) };
+}
+
+describe('the head of a graph file', () => {
+  // Six layers whose rgba pictures ffmpeg itself converts to the overlay's yuva420p.
+  const layers = Array.from({ length: 6 }, (_, k) => `[s${k}]format=rgba,fade=t=in:d=0.5:alpha=1,format=yuva420p[l${k}]`);
+  const stack = Array.from({ length: 6 }, (_, k) => `[${k === 0 ? 'b' : `v${k}`}][l${k}]overlay=x=${k * 40}:y=${k * 20}[${k === 5 ? 'p' : `v${k + 1}`}]`);
+  const graph = pinFilterThreads([`[0:v]split=7[b]${layers.map((_, k) => `[s${k}]`).join('')}`, ...layers, ...stack, '[p]format=yuv420p[o]'].join(';'));
+
+  it('holds the conversions ffmpeg inserts to one thread and draws the same frames', async () => {
+    const [plain, headed] = await Promise.all([threadsAndFrames(graph), threadsAndFrames(`${CONVERSION_HEAD}${graph}`)]);
+    expect(headed.frames).toHaveLength(12);
+    expect(headed.frames).toEqual(plain.frames);
+    // Without the head each conversion starts a pool of the graph's threads.
+    expect(plain.most - headed.most).toBeGreaterThanOrEqual(6 * (GRAPH_THREADS - 1));
   }, 60_000);
 });

@@ -13,6 +13,19 @@ export const GRAPH_THREADS = 8;
 /** The option that lets a filter split its work over the graph's threads. */
 export const HEAVY_THREADS = `threads=${GRAPH_THREADS}`;
 
+/**
+ * What every picture graph's file starts with. The conversions ffmpeg puts between two
+ * filters of different pixel formats (a still's rgba into yuva420p, say) are
+ * scalers that this app does not write, so they would each start a pool of
+ * the graph's threads for a small picture: a window's process ran 161 threads
+ * instead of 42. The head holds them to one thread; bicubic is libswscale's
+ * own default, so they draw what they drew before.
+ */
+export const CONVERSION_HEAD = 'sws_flags=bicubic:threads=1;';
+
+/** The text of a picture graph's file: the graph behind the conversions' head. */
+export const graphFileText = (graph: string): string => `${CONVERSION_HEAD}${graph}`;
+
 /** The filters this app writes that would otherwise take every thread of the graph. */
 const THREADED_FILTERS: ReadonlySet<string> = new Set(['blend', 'fade', 'geq', 'lut', 'maskfun', 'overlay', 'scale']);
 

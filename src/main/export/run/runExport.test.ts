@@ -22,6 +22,7 @@ import { BUSY_TEXT, runExport } from './runExport';
 import { NOT_RESPONDING } from './stallWatch';
 import type { ExportRequest, RunnerDeps } from './runnerDeps';
 import { rememberWorkFolder, resetWorkFoldersForTests } from './workFolders';
+import { CONVERSION_HEAD } from '../graph/filterThreads';
 
 type Step =
   | { out: string }
@@ -208,7 +209,7 @@ describe('a finished export', () => {
       '-c:a', 'aac', '-b:a', '192k', '-progress', 'pipe:1', '-stats_period', '0.5', '-movflags', '+faststart',
       '-ss', '10', '-t', '30', target,
     ]);
-    expect(graph).toBe('[0:v]format=yuv420p[vout]');
+    expect(graph).toBe(`${CONVERSION_HEAD}[0:v]format=yuv420p[vout]`);
     expect(logged('export starting')[0].data).toMatchObject({ totalSec: 20, quality: 'best', outPath: path.join(outDir, 'movie.mp4') });
   });
 

@@ -10,6 +10,7 @@ import { NO_OP_ENGINE_LOG, openEngineCommandLog, type EngineCommandLog } from '.
 import { resolveRenderWindow } from '../../../shared/export/renderWindow';
 import type { RenderWindow } from '../../../shared/export/types';
 import type { ExportProgress, ExportResult } from '../../../shared/types/exportRun';
+import { graphFileText } from '../graph/filterThreads';
 import { claimExportSlot, releaseExportSlot, type ExportRun } from './activeExport';
 import { encoderArgs } from './encoderArgs';
 import { runEncoder } from './encoderProcess';
@@ -72,7 +73,7 @@ async function runClaimed(run: ExportRun, request: ExportRequest, onProgress: Pr
   try {
     graph = await deps.prepareGraph({ ...request, window, ...(spans.length > 1 ? { windows: spans } : {}) }, notes);
     graphFile = path.join(request.plan.workDir, GRAPH_FILE_NAME);
-    await fs.writeFile(graphFile, graph.filtergraph, 'utf8');
+    await fs.writeFile(graphFile, graphFileText(graph.filtergraph), 'utf8');
   } catch (error) {
     logError('export', 'export preparation failed', { error: messageOf(error) });
     return failure(messageOf(error), notes);

@@ -17,6 +17,7 @@ import type { EncoderActivity } from './encoderActivity';
 import { runEncoder } from './encoderProcess';
 import { encoderClosed, failure, type EncoderClose, type RunContext } from './endings';
 import { deleteQuietly, temporaryOutputPath } from './outputFile';
+import { graphFileText } from '../graph/filterThreads';
 import { onlyReadInputs } from '../graph/graphInputs';
 import { AUDIO_ENCODER_ARGS, PROGRESS_ARGS, videoEncoderArgs } from './encoderArgs';
 import { FILTER_THREADS } from './runConstants';
@@ -150,7 +151,7 @@ function joinChild(ctx: RunContext, listFile: string, windows: number): Child {
 async function writeGraphs(ctx: RunContext, job: WindowedJob, soundGraph: string): Promise<{ windows: string[]; sound: string; list: string }> {
   const dir = ctx.request.plan.workDir;
   const windows = job.graph.windows.map((_, k) => path.join(dir, `filtergraph-window${k + 1}.txt`));
-  await Promise.all(job.graph.windows.map((wg, k) => fs.writeFile(windows[k], wg.filtergraph, 'utf8')));
+  await Promise.all(job.graph.windows.map((wg, k) => fs.writeFile(windows[k], graphFileText(wg.filtergraph), 'utf8')));
   const sound = path.join(dir, 'filtergraph-sound.txt');
   await fs.writeFile(sound, soundGraph, 'utf8');
   const list = path.join(dir, 'pieces.txt');
