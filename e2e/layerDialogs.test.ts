@@ -154,6 +154,21 @@ describe('save dialog', () => {
     expect(await answer).toBe(existing);
   });
 
+  it('keeps what is typed into the name before a large folder is listed', async () => {
+    const many = path.join(app.sandbox.root, 'many');
+    mkdirSync(many);
+    for (let i = 0; i < 5000; i++) writeFileSync(path.join(many, `take${String(i).padStart(4, '0')}.mp4`), '');
+    const answer = app.page.evaluate((p) => (window as any).api.exportPickOutput(p), path.join(many, 'project.json'));
+    await expect.poll(() => dialog(app.page).getAttribute('aria-label')).toBe('Export video');
+    // The name's part before its extension is selected, so typing replaces it.
+    await app.page.keyboard.type('my');
+    await expect.poll(() => entryNames(app.page), { timeout: 30_000 }).toContain('take0000.mp4');
+    await app.page.keyboard.type(' video');
+    expect(await app.page.locator('[data-role="path-input"]').inputValue()).toBe('my video.mp4');
+    await app.page.keyboard.press('Enter');
+    expect(await answer).toBe(path.join(many, 'my video.mp4'));
+  });
+
   it('saves a new name at once, with the filter\'s extension added', async () => {
     const answer = app.page.evaluate((p) => (window as any).api.exportPickOutput(p), path.join(folder, 'project.json'));
     await app.page.locator('[data-role="path-input"]').fill('final cut');

@@ -5,7 +5,7 @@ import type { LayerFileDialog, LayerFolderEntry, LayerFolderListing, LayerPlace 
 import { baseNameLength, isChoosable, listNote, movedIndex, visibleEntries, withFilterExtension } from './fileChoice';
 import { buildFileDialog, entryRow, listNoteElement, newFolderRow, placeButton, type FileDialogView } from './fileDialogView';
 import { el } from './dom';
-import { openModal } from './host';
+import { focusedInLayer, openModal } from './host';
 import { showMessageBox } from './messageBox';
 import { layerOps } from './ops';
 import { ROW_HEIGHT, scrollToShow, visibleRange } from './rowWindow';
@@ -62,7 +62,7 @@ export function showFileDialog(req: LayerFileDialog): Promise<string[] | null> {
     // the listing takes the focus only when nothing in the dialog holds it by then.
     startFocus(s);
     void navigate(s, req.folder).then(() => {
-      if (!view.dialog.contains(document.activeElement)) startFocus(s);
+      if (!view.dialog.contains(focusedInLayer())) startFocus(s);
     });
   });
 }
