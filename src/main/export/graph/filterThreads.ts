@@ -14,12 +14,12 @@ export const GRAPH_THREADS = 8;
 export const HEAVY_THREADS = `threads=${GRAPH_THREADS}`;
 
 /**
- * What every picture graph's file starts with. The conversions ffmpeg puts between two
- * filters of different pixel formats (a still's rgba into yuva420p, say) are
- * scalers that this app does not write, so they would each start a pool of
- * the graph's threads for a small picture: a window's process ran 161 threads
- * instead of 42. The head holds them to one thread; bicubic is libswscale's
- * own default, so they draw what they drew before.
+ * What every picture graph's file starts with. The conversions that ffmpeg
+ * puts between two filters of different pixel formats (a still's rgba into
+ * yuva420p, say) are scalers this app does not write, so each would start a
+ * pool of the graph's threads for a small picture: a window's process ran 161
+ * threads instead of 42. The head holds them to one thread; bicubic is
+ * libswscale's own default, so they draw what they drew before.
  */
 export const CONVERSION_HEAD = 'sws_flags=bicubic:threads=1;';
 
