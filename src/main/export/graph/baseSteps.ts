@@ -146,11 +146,11 @@ export function spliceBasePauses(
 ): { parts: string[]; v: 'basev_p'; a: 'basea_p' } {
   const segments = buildBaseSegments(pauses);
   const n = segments.length;
-  const labels = (kind: 'v' | 'a'): string => segments.map((_, k) => `[bsp${k}${kind}]`).join('');
-  const parts = [`[${video}]split=${n}${labels('v')}`, `[${audio}]asplit=${n}${labels('a')}`];
+  const labels = (prefix: 'bsp' | 'ps', kind: 'v' | 'a'): string => segments.map((_, k) => `[${prefix}${k}${kind}]`).join('');
+  const parts = [`[${video}]split=${n}${labels('bsp', 'v')}`, `[${audio}]asplit=${n}${labels('bsp', 'a')}`];
   const frameCount = typeof baseLength === 'number' && Number.isFinite(baseLength) && baseLength > 0 ? frameAt(baseLength, fps) : null;
   segments.forEach((seg, k) => parts.push(...pieceSteps(seg, k, fps, frameCount)));
-  parts.push(`${labels('v').replace(/bsp/g, 'ps')}concat=n=${n}:v=1:a=0[basev_p]`, `${labels('a').replace(/bsp/g, 'ps')}concat=n=${n}:v=0:a=1[basea_p]`);
+  parts.push(`${labels('ps', 'v')}concat=n=${n}:v=1:a=0[basev_p]`, `${labels('ps', 'a')}concat=n=${n}:v=0:a=1[basea_p]`);
   return { parts, v: 'basev_p', a: 'basea_p' };
 }
 
