@@ -6,6 +6,7 @@
 // made as the app makes it, so the files its start asks about are probed
 // while the pictures are drawn; the time counted is the start's, as the
 // dialog counts it.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -75,6 +76,25 @@ function timedTranscode(base: string, quality: ExportQuality, outPath: string): 
   return performance.now() - began;
 }
 
+/**
+ * Seconds a new process takes to touch each of 4 GiB it has just allocated,
+ * page by page, GiB by GiB. Every window's encoder allocates its frames anew
+ * (the windows together about three times what the one plain transcode
+ * takes), so where memory beyond what was lately in use comes slowly (a
+ * virtual machine taking it back from its host) the windowed exports pay for
+ * it far more than the plain transcode does.
+ */
+function freshMemorySeconds(): number[] {
+  const touch = [
+    'const kept = []; let began = process.hrtime.bigint();',
+    'for (let i = 1; i <= 64; i++) {',
+    '  const b = Buffer.allocUnsafeSlow(64 << 20); for (let j = 0; j < b.length; j += 4096) b[j] = 1; kept.push(b);',
+    '  if (i % 16 === 0) { console.log(Number(process.hrtime.bigint() - began) / 1e9); began = process.hrtime.bigint(); }',
+    '}',
+  ].join('\n');
+  return spawnSync(process.execPath, ['-e', touch], { encoding: 'utf8' }).stdout.trim().split('\n').map(Number);
+}
+
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'ov-bench-export-'));
 try {
   const media = path.join(tmp, 'media');
@@ -110,6 +130,11 @@ try {
     }
   }
   console.log(`target at most ${TARGET_RATIO}x: ${met ? 'met' : 'NOT met'}`);
+  // Measured last, so the memory it frees cannot speed up the runs above.
+  if (os.freemem() > 6 * 1024 ** 3) {
+    const perGiB = freshMemorySeconds().map((sec) => sec.toFixed(2));
+    console.log(`fresh memory: a new process touched 4 GiB in ${perGiB.join(' / ')} s per GiB`);
+  }
 } finally {
   rmSync(tmp, { recursive: true, force: true });
 }
