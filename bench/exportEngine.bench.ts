@@ -132,8 +132,9 @@ try {
   console.log(`target at most ${TARGET_RATIO}x: ${met ? 'met' : 'NOT met'}`);
   // Measured last, so the memory it frees cannot speed up the runs above.
   if (os.freemem() > 6 * 1024 ** 3) {
-    const perGiB = freshMemorySeconds().map((sec) => sec.toFixed(2));
-    console.log(`fresh memory: a new process touched 4 GiB in ${perGiB.join(' / ')} s per GiB`);
+    const perGiB = freshMemorySeconds();
+    const shown = perGiB.length === 4 && perGiB.every(Number.isFinite) ? `touched 4 GiB in ${perGiB.map((s) => s.toFixed(2)).join(' / ')} s per GiB` : 'could not be timed';
+    console.log(`fresh memory: a new process ${shown}`);
   }
 } finally {
   rmSync(tmp, { recursive: true, force: true });
