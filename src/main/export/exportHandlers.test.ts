@@ -228,6 +228,11 @@ describe('"export:check-space"', () => {
     expect(check.report.target.drive).toBe(await driveOfPath(root));
   });
 
+  it('answers none for a base that cannot be read, whatever length is asked', async () => {
+    const gone = { ...spec, base_video: path.join(root, 'moved-away.mp4') };
+    expect(await call('export:check-space', gone, 'best', { durationLimit: 1e12 }, path.join(root, 'out.mp4'), 'starting')).toBeNull();
+  });
+
   it('answers none for a range that starts after the end', async () => {
     expect(await call('export:check-space', spec, 'best', { startOffset: 5 }, path.join(root, 'out.mp4'), 'planning')).toBeNull();
   });

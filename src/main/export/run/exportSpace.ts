@@ -30,7 +30,10 @@ interface Needs {
 
 async function exportNeeds(spec: ProjectSpec, quality: ExportQuality, range: ExportRange, deps: SpaceCheckDeps, outputCopies: number): Promise<Needs | null> {
   const [info, total] = await Promise.all([deps.probeStreamInfo(baseVideoFiles(spec)[0]), deps.totalOutputDuration(spec)]);
-  const { width, height } = outputSize(info?.width, info?.height, quality);
+  // A base that cannot be read gives no size nor length to go by (an asked length would be taken
+  // whole, however far past the video's end): the export then says what is wrong with the base.
+  if (!info) return null;
+  const { width, height } = outputSize(info.width, info.height, quality);
   const window = resolveRenderWindow(range, total);
   const seconds = window.totalSec ?? total;
   if (window.error || seconds === null) return null;

@@ -488,6 +488,20 @@ describe('before the encoder', () => {
     expect(fs.existsSync(outDir)).toBe(true);
   });
 
+  it('renders a video of unknown length in one run, however long a range is asked', async () => {
+    const asked: (number | undefined)[] = [];
+    const deps = depsFor(
+      { steps: [{ exit: 0 }] },
+      {
+        windowCount: () => 5,
+        prepareGraph: async (r) => (asked.push(r.windows?.length), Promise.reject(new Error('The base video cannot be found.'))),
+      },
+    );
+    const result = await runExport(request({ durationLimit: 1e6 }, { totalDuration: null }), () => {}, deps);
+    expect(result).toMatchObject({ ok: false, error: 'The base video cannot be found.' });
+    expect(asked).toEqual([undefined]);
+  });
+
   it('answers a failed preparation with its message and the notes so far', async () => {
     const deps = depsFor(
       { steps: [{ exit: 0 }] },

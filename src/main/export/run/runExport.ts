@@ -60,7 +60,9 @@ async function runClaimed(run: ExportRun, request: ExportRequest, onProgress: Pr
     return failure(outputRefusal, []);
   }
   const window = resolveRenderWindow(request.options, request.plan.totalDuration);
-  const count = window.error ? 1 : (deps.windowCount?.(request, window.totalSec) ?? 1);
+  // Windows are cut over the video's measured length: without one, a range's length is only what
+  // was asked (up to 1e12 s), and cutting that would count every frame it names.
+  const count = window.error || request.plan.totalDuration === null ? 1 : (deps.windowCount?.(request, window.totalSec) ?? 1);
   const keyframes = count > 1 && deps.baseKeyframes ? await deps.baseKeyframes(request).catch(() => null) : null;
   const spans = exportWindows(request, window, count, keyframes);
   // A split export holds its pieces beside the output until they are joined.
